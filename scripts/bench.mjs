@@ -1,0 +1,63 @@
+// Benchmarks (not tests): the web entry bundle's size raw and gzipped, the fonts' bytes, the cold start of the
+// web export in headless Chromium with the CPU slowed 4× (time to the splash text), and the content split.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launch } from '../e2e/browser.mjs';
+import { serveDir } from './serve.mjs';
+
+const env = { ...process.env };
+for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
+const ex = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+});
+if (ex.status !== 0) process.exit(ex.status ?? 1);
+
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const walk = (dir) =>
+  readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+const html = readFileSync('dist/index.html', 'utf8');
+const entries = [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => join('dist', m[1]));
+let raw = 0;
+let gz = 0;
+for (const f of entries) {
+  const b = readFileSync(f);
+  raw += b.length;
+  gz += gzipSync(b, { level: 9 }).length;
+}
+console.log(`web entry bundle: ${kib(raw)} raw, ${kib(gz)} gzip (${entries.length} file)`);
+const chunks = walk('dist/_expo/static/js/web').filter((f) => !entries.includes(f));
+for (const f of chunks) {
+  const b = readFileSync(f);
+  console.log(`  lazy chunk ${f.split('/').pop()}: ${kib(b.length)} raw, ${kib(gzipSync(b).length)} gzip`);
+}
+const fonts = walk('dist').filter((f) => f.endsWith('.ttf'));
+console.log(`fonts: ${fonts.length} files, ${kib(fonts.reduce((s, f) => s + statSync(f).size, 0))}`);
+
+const { url, close } = await serveDir('dist');
+const browser = await launch();
+const times = [];
+for (let i = 0; i < 3; i++) {
+  const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const t0 = Date.now();
+  await page.goto(url);
+  await page.getByText("Tout l'événement. En direct. Dans ta poche.").waitFor();
+  times.push(Date.now() - t0);
+  await context.close();
+}
+await browser.close();
+await close();
+times.sort((a, b) => a - b);
+console.log(`cold start to splash text (CPU 4× slower): median ${times[1]} ms (runs: ${times.join(', ')} ms)`);
+
+const split = spawnSync('npx', ['tsx', 'scripts/bench-split.ts'], { stdio: 'inherit' });
+if (split.error || split.status !== 0) console.log('content split benchmark: not available');

@@ -1,0 +1,32 @@
+// Browser tests: builds the web export (demo content: no backend settings), serves it on 127.0.0.1 and runs
+// e2e/*.test.mjs with node's test runner against it in headless Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+import { serveDir } from './serve.mjs';
+
+const env = { ...process.env };
+for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
+
+if (!process.env.E2E_SKIP_EXPORT) {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    stdio: 'inherit',
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const { url, close } = await serveDir('dist');
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => `e2e/${f}`);
+// The server lives in this process, so the tests run in a child that is awaited, never a blocking spawn.
+const status = await new Promise((done) => {
+  const t = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: url },
+  });
+  t.on('exit', (code) => done(code ?? 1));
+});
+await close();
+process.exit(status);

@@ -1,0 +1,66 @@
+// Draws the brand symbol (a rounded green square with a yellow play mark and a live dot) as a PNG.
+// Run once: node scripts/make-logo.mjs; the PNG is committed under assets/brand/.
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const S = 512;
+const px = Buffer.alloc(S * S * 4);
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc = (buf) => {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+const chunk = (type, data) => {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type), data]);
+  const c = Buffer.alloc(4);
+  c.writeUInt32BE(crc(td));
+  return Buffer.concat([len, td, c]);
+};
+const inRounded = (x, y, r) => {
+  const m = S / 2 - 8;
+  const dx = Math.max(Math.abs(x - S / 2) - (m - r), 0);
+  const dy = Math.max(Math.abs(y - S / 2) - (m - r), 0);
+  return dx * dx + dy * dy <= r * r;
+};
+const inTri = (x, y) => {
+  // play triangle pointing right
+  const ax = 196, ay = 150, bx = 196, by = 362, cx = 372, cy = 256;
+  const s = (px1, py1, px2, py2) => (x - px2) * (py1 - py2) - (px1 - px2) * (y - py2);
+  const d1 = s(ax, ay, bx, by), d2 = s(bx, by, cx, cy), d3 = s(cx, cy, ax, ay);
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+};
+for (let y = 0; y < S; y++) {
+  for (let x = 0; x < S; x++) {
+    const i = (y * S + x) * 4;
+    let r = 0, g = 0, b = 0, a = 0;
+    if (inRounded(x, y, 110)) {
+      const t = (x + y) / (2 * S);
+      r = Math.round(0x00 * (1 - t) + 0x0b * t);
+      g = Math.round(0xa8 * (1 - t) + 0x4d * t);
+      b = Math.round(0x6b * (1 - t) + 0x33 * t);
+      a = 255;
+      if (inTri(x, y)) [r, g, b] = [0xff, 0xce, 0x00];
+      const dx = x - 392, dy = y - 128;
+      if (dx * dx + dy * dy <= 30 * 30) [r, g, b] = [0xe0, 0x24, 0x3c];
+    }
+    px[i] = r; px[i + 1] = g; px[i + 2] = b; px[i + 3] = a;
+  }
+}
+const raw = Buffer.alloc(S * (S * 4 + 1));
+for (let y = 0; y < S; y++) px.copy(raw, y * (S * 4 + 1) + 1, y * S * 4, (y + 1) * S * 4);
+const ihdr = Buffer.alloc(13);
+ihdr.writeUInt32BE(S, 0); ihdr.writeUInt32BE(S, 4);
+ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)),
+]);
+writeFileSync(new URL('../assets/brand/logo_sym.png', import.meta.url), png);
+console.log('assets/brand/logo_sym.png', png.length, 'bytes');

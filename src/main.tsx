@@ -1,0 +1,156 @@
+import { BricolageGrotesque_700Bold } from '@expo-google-fonts/bricolage-grotesque/700Bold';
+import { BricolageGrotesque_800ExtraBold } from '@expo-google-fonts/bricolage-grotesque/800ExtraBold';
+import { InterTight_400Regular } from '@expo-google-fonts/inter-tight/400Regular';
+import { InterTight_500Medium } from '@expo-google-fonts/inter-tight/500Medium';
+import { InterTight_600SemiBold } from '@expo-google-fonts/inter-tight/600SemiBold';
+import { InterTight_700Bold } from '@expo-google-fonts/inter-tight/700Bold';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { Provider, useAtomValue } from 'jotai';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config } from './config';
+import { initBackend } from './data/backend';
+import { debugLog } from './data/debugLog';
+import { flags } from './flags';
+import { loadDateFormatting } from './l10n/dates';
+import { l10nFor } from './l10n/l10n';
+import { L10nProvider, useL10n } from './l10n/L10nProvider';
+import { markDocument } from './platform/document';
+import { openPrefs } from './platform/prefs';
+import { HomeShell } from './screens/HomeShell';
+import { langProvider } from './state/lang';
+import { createAppStore, type AppStore } from './state/store';
+import { C, TH } from './theme';
+import { PushService } from './update/pushService';
+import { BrandName } from './views/BrandName';
+import { LogoSymbol } from './views/LogoSymbol';
+
+/**
+ * Start-up, each step after the one before: system bars, backend client, date data, push, preference store;
+ * then the state container with the store injected. A failed backend or push leaves the app on demo content
+ * or without push; nothing is retried during the run.
+ */
+export async function main(): Promise<AppStore> {
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }
+  StatusBar.setBarStyle('light-content');
+  if (config.backendEnabled) {
+    try {
+      await initBackend(config);
+      flags.backendReady = true;
+    } catch (e) {
+      debugLog('Initialisation Supabase impossible : ', e);
+    }
+  }
+  await loadDateFormatting();
+  await PushService.init();
+  const prefs = await openPrefs();
+  return createAppStore(prefs);
+}
+
+const fonts = {
+  InterTight_400Regular,
+  InterTight_500Medium,
+  InterTight_600SemiBold,
+  InterTight_700Bold,
+  BricolageGrotesque_700Bold,
+  BricolageGrotesque_800ExtraBold,
+};
+
+const Stack = createNativeStackNavigator();
+
+/** The root view: the app's language and theme, and the home shell with every screen pushed over it. */
+export function NdavoApp() {
+  const lang = useAtomValue(langProvider);
+  const l = useMemo(() => l10nFor(lang), [lang]);
+  const theme = useMemo(() => TH.theme(), []);
+  useEffect(() => markDocument(lang, flags.backendReady ? 'backend' : 'demo'), [lang]);
+  return (
+    <L10nProvider value={l}>
+      <NavigationContainer theme={theme} documentTitle={{ formatter: () => l.appTitle }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: C.background } }}>
+          <Stack.Screen name="Home">{() => <HomeShell splash={<_Splash />} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </L10nProvider>
+  );
+}
+
+/** The launch splash: logo, brand name, tagline and launch line, rising into view. */
+const _Splash = memo(() => {
+  const l = useL10n();
+  const { width } = useWindowDimensions();
+  const t = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const a = Animated.timing(t, {
+      toValue: 1,
+      duration: 900,
+      easing: Easing.bezier(0.2, 0.8, 0.2, 1.0),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    a.start();
+    return () => a.stop();
+  }, [t]);
+  const logo = Math.min(width * 0.58, 240);
+  const shift = t.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  return (
+    <View style={styles.splash} testID="splash">
+      <Animated.View style={[styles.column, { opacity: t, transform: [{ translateY: shift }] }]}>
+        <LogoSymbol height={logo} width={logo} />
+        <View style={{ height: 12 }} />
+        <BrandName size={34} />
+        <View style={{ height: 18 }} />
+        <Text style={[TH.display(18, { color: C.yellow }), styles.tagline]}>{l.splashTagline}</Text>
+        <View style={{ height: 18 }} />
+        <Text style={TH.body({ size: 13, color: C.muted, spacing: 0.5 })}>{l.splashLaunchLine}</Text>
+      </Animated.View>
+    </View>
+  );
+});
+_Splash.displayName = '_Splash';
+
+/** Runs start-up once, then mounts the state container and the root view inside it. */
+export function Root() {
+  const [store, setStore] = useState<AppStore | null>(null);
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  useEffect(() => {
+    let alive = true;
+    void startOnce().then((s) => {
+      if (alive) setStore(s);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const ready = store !== null && (fontsLoaded || fontError !== null);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider style={styles.fill}>
+        {ready ? (
+          <Provider store={store}>
+            <NdavoApp />
+          </Provider>
+        ) : (
+          <View style={styles.splash} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+let startup: Promise<AppStore> | null = null;
+const startOnce = () => (startup ??= main());
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.background },
+  splash: { flex: 1, backgroundColor: C.background, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  tagline: { textAlign: 'center', paddingHorizontal: 24, letterSpacing: 0 },
+});

@@ -1,0 +1,103 @@
+import type { TextStyle } from 'react-native';
+
+/** A 0xAARRGGBB colour as a CSS colour string, which React Native takes on every platform. */
+export function argb(c: number): string {
+  const a = ((c >>> 24) & 0xff) / 255;
+  const r = (c >>> 16) & 0xff;
+  const g = (c >>> 8) & 0xff;
+  const b = c & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/** The palette, by role. */
+export const C = {
+  background: argb(0xff0b1310),
+  surface: argb(0xff14201b),
+  text: argb(0xffeef3ef),
+  muted: argb(0xff93a59b),
+  softText: argb(0xffcfdad3),
+  yellow: argb(0xffffce00),
+  green: argb(0xff00a86b),
+  red: argb(0xffe0243c),
+  hairline: argb(0x24ffffff),
+  ink: argb(0xff04130c),
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
+
+// One family per weight, as the font files are registered. No fontWeight is set with them: Android and the
+// browser would otherwise synthesise a bolder face on top of the real one.
+const interTight: Record<FontWeight, string> = {
+  400: 'InterTight_400Regular',
+  500: 'InterTight_500Medium',
+  600: 'InterTight_600SemiBold',
+  700: 'InterTight_700Bold',
+  800: 'InterTight_700Bold',
+};
+const bricolage: Record<FontWeight, string> = {
+  400: 'BricolageGrotesque_700Bold',
+  500: 'BricolageGrotesque_700Bold',
+  600: 'BricolageGrotesque_700Bold',
+  700: 'BricolageGrotesque_700Bold',
+  800: 'BricolageGrotesque_800ExtraBold',
+};
+
+/** Font files packaged with the app: only the weights the styles above use. */
+export const FONT_FAMILIES = [
+  'InterTight_400Regular',
+  'InterTight_500Medium',
+  'InterTight_600SemiBold',
+  'InterTight_700Bold',
+  'BricolageGrotesque_700Bold',
+  'BricolageGrotesque_800ExtraBold',
+] as const;
+
+type BodyOpts = { color?: string; height?: number; size?: number; spacing?: number; weight?: FontWeight };
+type DisplayOpts = { color?: string; height?: number; weight?: FontWeight };
+
+function body({ color = C.text, height, size = 15, spacing, weight = 400 }: BodyOpts = {}): TextStyle {
+  return {
+    fontFamily: interTight[weight],
+    color,
+    fontSize: size,
+    ...(height !== undefined ? { lineHeight: size * height } : {}),
+    ...(spacing !== undefined ? { letterSpacing: spacing } : {}),
+  };
+}
+
+function display(size: number, { color = C.text, height = 1.1, weight = 800 }: DisplayOpts = {}): TextStyle {
+  return {
+    fontFamily: bricolage[weight],
+    color,
+    fontSize: size,
+    lineHeight: size * height,
+    letterSpacing: size * -0.02,
+  };
+}
+
+/** The navigator's theme: dark, the app's background and colours, Inter Tight everywhere. */
+function theme() {
+  const font = (weight: FontWeight) => ({ fontFamily: interTight[weight], fontWeight: 'normal' as const });
+  return {
+    dark: true,
+    colors: {
+      primary: C.green,
+      background: C.background,
+      card: C.surface,
+      text: C.text,
+      border: C.hairline,
+      notification: C.red,
+    },
+    fonts: {
+      regular: font(400),
+      medium: font(500),
+      bold: font(700),
+      heavy: font(700),
+    },
+  };
+}
+
+/** The two text-style factories and the theme. */
+export const TH = { body, display, theme } as const;

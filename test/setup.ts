@@ -1,0 +1,30 @@
+// Native modules have no implementation under Jest: every platform-edge fake is registered here, once.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// supabase-js refuses to build a client in Node 20 without a WebSocket constructor.
+if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
+  (globalThis as { WebSocket?: unknown }).WebSocket = class {
+    readyState = 3;
+    close() {}
+    send() {}
+    addEventListener() {}
+    removeEventListener() {}
+  };
+}
+
+jest.mock('expo-constants', () => {
+  const expoConfig = { name: 'Ndavo TV', slug: 'ndavo-tv', scheme: 'ndavotv', version: '1.0.0', extra: {} };
+  const c = { expoConfig, manifest: expoConfig, executionEnvironment: 'bare', appOwnership: null };
+  return { __esModule: true, default: c, ...c, ExecutionEnvironment: { Bare: 'bare' } };
+});
+
+jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], getApp: () => ({}) }), { virtual: true });
+jest.mock('@react-native-firebase/messaging', () => ({}), { virtual: true });
+jest.mock('@livekit/react-native', () => ({ registerGlobals: () => {} }), { virtual: true });
+jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {} }), { virtual: true });
