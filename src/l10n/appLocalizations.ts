@@ -1,5 +1,11 @@
-// The message catalogue: one member per message. Both forms (fr.ts, en.ts) are typed against this contract,
-// so a text missing in either language fails compilation. Add a screen's texts under its own heading.
+// The message catalogue: one member per message. Each area keeps its texts in l10n/texts/<area>.ts as a type
+// and its French and English values; the catalogue is their union. Both forms are typed against it, so a text
+// missing in either language fails compilation. Member names carry their area's prefix to stay unique.
+import type { DomainTexts } from './texts/domain';
+import type { FormatTexts } from './texts/format';
+import type { ViewsTexts } from './texts/views';
+import type { RepositoryTexts } from './texts/repository';
+import type { StartupTexts } from './texts/startup';
 
 export type LangCode = 'fr' | 'en';
 
@@ -9,9 +15,8 @@ export type PluralForms = { readonly one: string; readonly many?: string; readon
 export type AppLocalizations = {
   /** Canonical locale name of this catalogue; plural choices use it. */
   readonly localeName: LangCode;
-
-  // --- Start-up and splash
-  readonly appTitle: string;
-  readonly splashTagline: string;
-  readonly splashLaunchLine: string;
-};
+} & StartupTexts &
+  DomainTexts &
+  FormatTexts &
+  ViewsTexts &
+  RepositoryTexts;

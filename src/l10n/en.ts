@@ -1,13 +1,19 @@
 import type { AppLocalizations } from './appLocalizations';
+import { domainEn } from './texts/domain';
+import { formatEn } from './texts/format';
+import { viewsEn } from './texts/views';
+import { repositoryEn } from './texts/repository';
+import { startupEn } from './texts/startup';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
-  return Object.freeze({
+  const l: AppLocalizations = {
     localeName: 'en',
-
-    // --- Start-up and splash
-    appTitle: 'Ndavo TV',
-    splashTagline: 'Every event. Live. In your pocket.',
-    splashLaunchLine: 'Launching in Togo · open to all of Africa',
-  } satisfies AppLocalizations);
+    ...startupEn,
+    ...domainEn,
+    ...formatEn,
+    ...viewsEn,
+    ...repositoryEn,
+  };
+  return Object.freeze(l);
 }

@@ -1,13 +1,19 @@
 import type { AppLocalizations } from './appLocalizations';
+import { domainFr } from './texts/domain';
+import { formatFr } from './texts/format';
+import { viewsFr } from './texts/views';
+import { repositoryFr } from './texts/repository';
+import { startupFr } from './texts/startup';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
-  return Object.freeze({
+  const l: AppLocalizations = {
     localeName: 'fr',
-
-    // --- Start-up and splash
-    appTitle: 'Ndavo TV',
-    splashTagline: "Tout l'événement. En direct. Dans ta poche.",
-    splashLaunchLine: "Lancement au Togo · ouvert à toute l'Afrique",
-  } satisfies AppLocalizations);
+    ...startupFr,
+    ...domainFr,
+    ...formatFr,
+    ...viewsFr,
+    ...repositoryFr,
+  };
+  return Object.freeze(l);
 }

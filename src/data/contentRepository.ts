@@ -1,0 +1,51 @@
+import type {
+  Comment,
+  Contest,
+  Contestant,
+  Country,
+  CountryContent,
+  MyProfile,
+  PodcastContent,
+  TeamEvent,
+} from './models';
+
+/** Called with a table's name when one of its rows changed on the backend. */
+export type TableChanged = (table: string) => void;
+/** Called with the target (event or episode id) and the comment when a new live comment arrives. */
+export type CommentArrived = (targetId: string, comment: Comment) => void;
+
+/**
+ * The only way to the data. Every operation is asynchronous except `isExample` and `watch`; a failure rejects
+ * the returned promise with an Error whose message is the repository's own (French) text or the backend's.
+ */
+export type ContentRepository = {
+  /** True for the built-in demo content. */
+  readonly isExample: boolean;
+  countries(): Promise<readonly Country[]>;
+  content(countryCode: string): Promise<CountryContent>;
+  contests(countryCode: string): Promise<readonly Contest[]>;
+  /** The contestant and its contest (holding only that contestant), or null when either is gone. */
+  contestant(id: string): Promise<readonly [Contest, Contestant] | null>;
+  podcast(countryCode: string): Promise<PodcastContent>;
+  /** A live's comments, oldest first. */
+  comments(targetId: string): Promise<readonly Comment[]>;
+  postComment(targetId: string, body: string, episode: boolean): Promise<void>;
+  /** Listens to row changes and new comments; returns the function that stops listening. */
+  watch(onTable: TableChanged, onComment: CommentArrived): () => void;
+  setLike(eventId: string, liked: boolean): Promise<void>;
+  setReminder(targetId: string, on: boolean, episode: boolean): Promise<void>;
+  myLikes(): Promise<ReadonlySet<string>>;
+  myReminders(): Promise<ReadonlySet<string>>;
+  myProfile(): Promise<MyProfile | null>;
+  /** Profile columns to values, e.g. { lang: 'en' } or { notify_live: true }. */
+  updateMyProfile(values: Readonly<Record<string, unknown>>): Promise<void>;
+  /** Uploads the JPEG bytes as the user's picture; resolves to its public URL. */
+  uploadAvatar(jpeg: Uint8Array): Promise<string>;
+  teamEvents(countryCode: string): Promise<readonly TeamEvent[]>;
+  /** Saves an event through the staff procedure; resolves to its id. */
+  saveEvent(payload: Readonly<Record<string, unknown>>): Promise<string>;
+  /** The video server's URL and an access token for the event's room. */
+  livekitToken(eventId: string, host: boolean): Promise<{ readonly url: string; readonly token: string }>;
+  /** Starts or ends a live; resolves to the server's reply unchanged. */
+  eventLive(eventId: string, start: boolean): Promise<Readonly<Record<string, unknown>>>;
+};
