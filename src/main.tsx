@@ -8,7 +8,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { Provider, useAtomValue } from 'jotai';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import { flags } from './flags';
 import { loadDateFormatting } from './l10n/dates';
 import { l10nFor } from './l10n/l10n';
 import { L10nProvider, useL10n } from './l10n/L10nProvider';
+import { navigationRef, registeredScreens, type RootStackParamList } from './navigation';
 import { markDocument } from './platform/document';
 import { openPrefs } from './platform/prefs';
 import { HomeShell } from './screens/HomeShell';
@@ -29,6 +30,7 @@ import { C, TH } from './theme';
 import { PushService } from './update/pushService';
 import { BrandName } from './views/BrandName';
 import { LogoSymbol } from './views/LogoSymbol';
+import { SheetHost } from './views/Sheet';
 
 /**
  * Start-up, each step after the one before: system bars, backend client, date data, push, preference store;
@@ -64,7 +66,7 @@ const fonts = {
   BricolageGrotesque_800ExtraBold,
 };
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root view: the app's language and theme, and the home shell with every screen pushed over it. */
 export function NdavoApp() {
@@ -74,11 +76,24 @@ export function NdavoApp() {
   useEffect(() => markDocument(lang, flags.backendReady ? 'backend' : 'demo'), [lang]);
   return (
     <L10nProvider value={l}>
-      <NavigationContainer theme={theme} documentTitle={{ formatter: () => l.appTitle }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => l.appTitle }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: C.background } }}>
           <Stack.Screen name="Home">{() => <HomeShell splash={<_Splash />} />}</Stack.Screen>
+          {registeredScreens().map((s) => (
+            <Stack.Screen
+              key={s.name}
+              name={s.name}
+              component={s.component as ComponentType<object>}
+              options={s.modal ? { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } : undefined}
+            />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <SheetHost />
     </L10nProvider>
   );
 }

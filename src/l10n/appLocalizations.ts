@@ -5,6 +5,10 @@ import type { DomainTexts } from './texts/domain';
 import type { FormatTexts } from './texts/format';
 import type { ViewsTexts } from './texts/views';
 import type { RepositoryTexts } from './texts/repository';
+import type { ShellTexts } from './texts/shell';
+import type { CountryTexts } from './texts/country';
+import type { ContestsTexts } from './texts/contests';
+import type { AgendaTexts } from './texts/agenda';
 import type { StartupTexts } from './texts/startup';
 
 export type LangCode = 'fr' | 'en';
@@ -19,4 +23,8 @@ export type AppLocalizations = {
   DomainTexts &
   FormatTexts &
   ViewsTexts &
-  RepositoryTexts;
+  RepositoryTexts &
+  ShellTexts &
+  CountryTexts &
+  ContestsTexts &
+  AgendaTexts;

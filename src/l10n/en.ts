@@ -3,6 +3,10 @@ import { domainEn } from './texts/domain';
 import { formatEn } from './texts/format';
 import { viewsEn } from './texts/views';
 import { repositoryEn } from './texts/repository';
+import { shellEn } from './texts/shell';
+import { countryEn } from './texts/country';
+import { contestsEn } from './texts/contests';
+import { agendaEn } from './texts/agenda';
 import { startupEn } from './texts/startup';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
@@ -14,6 +18,10 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...formatEn,
     ...viewsEn,
     ...repositoryEn,
+    ...shellEn,
+    ...countryEn,
+    ...contestsEn,
+    ...agendaEn,
   };
   return Object.freeze(l);
 }

@@ -3,6 +3,10 @@ import { domainFr } from './texts/domain';
 import { formatFr } from './texts/format';
 import { viewsFr } from './texts/views';
 import { repositoryFr } from './texts/repository';
+import { shellFr } from './texts/shell';
+import { countryFr } from './texts/country';
+import { contestsFr } from './texts/contests';
+import { agendaFr } from './texts/agenda';
 import { startupFr } from './texts/startup';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
@@ -14,6 +18,10 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...formatFr,
     ...viewsFr,
     ...repositoryFr,
+    ...shellFr,
+    ...countryFr,
+    ...contestsFr,
+    ...agendaFr,
   };
   return Object.freeze(l);
 }
