@@ -33,8 +33,11 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: nativeOnly.map((name) => ({ name, message: 'Native SDK: import it from a *.native.ts(x) file.' })),
-          patterns: [{ group: ['date-fns'], message: 'Import date-fns by path (date-fns/format).' }],
+          paths: [
+            ...nativeOnly.map((name) => ({ name, message: 'Native SDK: import it from a *.native.ts(x) file.' })),
+            // Only the package root: a group pattern would also match the by-path imports it asks for.
+            { name: 'date-fns', message: 'Import date-fns by path (date-fns/format).' },
+          ],
         },
       ],
     },

@@ -1,6 +1,11 @@
+import { utc } from '@date-fns/utc';
+import { format } from 'date-fns/format';
+
 import type { AppLocalizations } from './appLocalizations';
+import { dateLocaleFor } from './dates';
 import { AppLocalizationsEn } from './en';
 import { AppLocalizationsFr } from './fr';
+import { plural } from './plural';
 
 export type { AppLocalizations, LangCode } from './appLocalizations';
 export { AppLocalizationsEn } from './en';
@@ -39,4 +44,76 @@ export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
       'the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and ' +
       'the gen-l10n configuration that was used.',
   );
+}
+
+// Elapsed time is cut into whole units by truncation toward zero, as integer division would.
+const MS_MINUTE = 60_000;
+const MS_HOUR = 3_600_000;
+const MS_DAY = 86_400_000;
+
+/**
+ * The age of a UTC instant as text ("Il y a 3 h", "2 wk"). Days are whole 24-hour periods, not calendar days,
+ * so the phone's zone plays no part; an instant in the future reads as "just now".
+ */
+export function fmtAgo(time: Date, l: AppLocalizations, short = false): string {
+  const elapsed = Date.now() - time.getTime();
+  const minutes = Math.trunc(elapsed / MS_MINUTE);
+  const hours = Math.trunc(elapsed / MS_HOUR);
+  const days = Math.trunc(elapsed / MS_DAY);
+  // NaN (an invalid date) fails every comparison below; treat it as no age rather than "NaN mois".
+  if (!(minutes >= 1)) return l.agoJustNow;
+  if (hours < 1) return short ? l.agoShortMinutes(minutes) : l.agoMinutes(minutes);
+  if (days < 1) return short ? l.agoShortHours(hours) : l.agoHours(hours);
+  if (days === 1) return short ? l.agoShortDays(1) : l.agoYesterday;
+  if (days < 14) return short ? l.agoShortDays(days) : l.agoDays(days);
+  if (days < 60) {
+    const weeks = Math.trunc(days / 7);
+    return short ? l.agoShortWeeks(weeks) : plural(l.localeName, weeks, l.agoWeeks);
+  }
+  const months = Math.trunc(days / 30);
+  return short ? l.agoShortMonths(months) : plural(l.localeName, months, l.agoMonths);
+}
+
+/** An integer written out in full, never in exponent form, however large. */
+function plainInteger(n: number): string {
+  return Number.isSafeInteger(n) ? String(n) : BigInt(n).toString();
+}
+
+/**
+ * A count as compact text: plain below 1000 (negatives included), else thousands with one decimal,
+ * "1.5K" in English and "1,5 k" in French, with a zero decimal dropped. There is no larger unit.
+ */
+export function fmtCountL(n: number, lang: string): string {
+  if (!Number.isFinite(n)) return String(n);
+  if (n < 1000) return plainInteger(Math.trunc(n));
+  // Rounded on whole tenths so that a count like 1450 gives 1.5, not the 1.4 of its binary fraction.
+  const tenths = Math.round(n / 100);
+  const s = `${plainInteger(Math.trunc(tenths / 10))}.${tenths % 10}`;
+  if (lang === 'en') return `${s.split('.0').join('')}K`;
+  return `${s.split('.').join(',').split(',0').join('')} k`;
+}
+
+function fmtUtc(d: Date, pattern: string, lang: string): string {
+  // The UTC fields are Lomé's; the phone's own zone must not shift the day.
+  return format(d, pattern, { locale: dateLocaleFor(lang), in: utc });
+}
+
+/** Weekday, day and month in full: "lundi 5 janvier", "Monday 5 January". */
+export function fmtDayLong(d: Date, lang: string): string {
+  return fmtUtc(d, 'EEEE d MMMM', lang);
+}
+
+/** Abbreviated weekday, day and abbreviated month: "lun. 5 janv.", "Mon 5 Jan". */
+export function fmtDayShort(d: Date, lang: string): string {
+  return fmtUtc(d, 'EEE d MMM', lang);
+}
+
+/** The abbreviated month in capitals, without periods: "FÉVR", "FEB". */
+export function fmtMonthAbbr(d: Date, lang: string): string {
+  return fmtUtc(d, 'MMM', lang).split('.').join('').toUpperCase();
+}
+
+/** The full weekday name: "lundi", "Monday". */
+export function fmtWeekday(d: Date, lang: string): string {
+  return fmtUtc(d, 'EEEE', lang);
 }

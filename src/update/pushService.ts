@@ -9,8 +9,36 @@ export type { PushMessage } from '../platform/push/types';
 let client: PushClient | null = null;
 // The permission request happens at most once per run.
 let permissionAsked = false;
+// Callers never wait, so a settings toggle and a language change can overlap. Interleaved, one call's
+// unsubscribe could land after the other's subscribe and leave both languages (or a switched-off topic)
+// subscribed; chained, each call restates the whole set after the previous one and the last call wins.
+let queue: Promise<void> = Promise.resolve();
 
 const BASES = ['ndavo_direct', 'ndavo_podcast', 'ndavo_concours'] as const;
+
+async function restate(c: PushClient, contests: boolean, lang: string, live: boolean, podcast: boolean): Promise<void> {
+  try {
+    if (!permissionAsked) {
+      permissionAsked = true;
+      await c.requestPermission();
+    }
+    const other = lang === 'en' ? 'fr' : 'en';
+    await c.unsubscribe(PushService.updatesTopic(other));
+    await c.subscribe(PushService.updatesTopic(lang));
+    const on: Record<(typeof BASES)[number], boolean> = {
+      ndavo_direct: live,
+      ndavo_podcast: podcast,
+      ndavo_concours: contests,
+    };
+    for (const base of BASES) {
+      await c.unsubscribe(`${base}_${other}`);
+      if (on[base]) await c.subscribe(`${base}_${lang}`);
+      else await c.unsubscribe(`${base}_${lang}`);
+    }
+  } catch (e) {
+    debugLog('Abonnement aux notifications impossible : ', e);
+  }
+}
 
 /** Push topics by the user's settings and language, and the two kinds of message the app acts on. */
 export const PushService = {
@@ -40,30 +68,11 @@ export const PushService = {
    * Restates the whole subscription set for the settings and the language, each step awaited in turn.
    * Callers do not wait for it; repeated calls are safe.
    */
-  async applyTopics(contests: boolean, lang: string, live: boolean, podcast: boolean): Promise<void> {
+  applyTopics(contests: boolean, lang: string, live: boolean, podcast: boolean): Promise<void> {
     const c = PushService.client();
-    if (c === null) return;
-    try {
-      if (!permissionAsked) {
-        permissionAsked = true;
-        await c.requestPermission();
-      }
-      const other = lang === 'en' ? 'fr' : 'en';
-      await c.unsubscribe(PushService.updatesTopic(other));
-      await c.subscribe(PushService.updatesTopic(lang));
-      const on: Record<(typeof BASES)[number], boolean> = {
-        ndavo_direct: live,
-        ndavo_podcast: podcast,
-        ndavo_concours: contests,
-      };
-      for (const base of BASES) {
-        await c.unsubscribe(`${base}_${other}`);
-        if (on[base]) await c.subscribe(`${base}_${lang}`);
-        else await c.unsubscribe(`${base}_${lang}`);
-      }
-    } catch (e) {
-      debugLog('Abonnement aux notifications impossible : ', e);
-    }
+    if (c === null) return Promise.resolve();
+    queue = queue.then(() => restate(c, contests, lang, live, podcast));
+    return queue;
   },
 
   /** The event id of a live message; none for any other message, or a live one without an id. */
@@ -82,6 +91,7 @@ export const PushService = {
   resetForTests(): void {
     client = null;
     permissionAsked = false;
+    queue = Promise.resolve();
     flags.pushReady = false;
   },
 };
