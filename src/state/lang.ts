@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import type { LangCode } from '../l10n/appLocalizations';
 import { deviceLanguage } from '../platform/locale';
 import type { PrefStore } from '../platform/prefs/types';
+import { stateDepsAtom } from './deps';
 import { prefsProvider } from './prefs';
 
 /** The saved language, else French for a French device, else English. Nothing is saved until the user picks. */
@@ -12,11 +13,15 @@ export function initialLang(prefs: PrefStore, device: string = deviceLanguage())
   return device === 'fr' ? 'fr' : 'en';
 }
 
-const langChosen = atom<LangCode | null>(null);
+/** The language the user picked during this run; null until then. Written only by `LangNotifier.set`. */
+export const langChoiceAtom = atom<LangCode | null>(null);
+langChoiceAtom.debugPrivate = true;
 
-/** The UI language, `fr` or `en`. */
-export const langProvider = atom(
-  (get) => get(langChosen) ?? initialLang(get(prefsProvider)),
-  (_get, set, lang: LangCode) => set(langChosen, lang),
-);
+/** The UI language, `fr` or `en`. Change it with `LangNotifier.set`. */
+export const langProvider = atom((get): LangCode => {
+  const chosen = get(langChoiceAtom);
+  if (chosen !== null) return chosen;
+  const device = get(stateDepsAtom).deviceLanguage;
+  return initialLang(get(prefsProvider), device === undefined ? undefined : device());
+});
 langProvider.debugLabel = 'langProvider';

@@ -1,0 +1,105 @@
+import type { Session } from '@supabase/supabase-js';
+import { atom } from 'jotai';
+import { atomEffect } from 'jotai-effect';
+
+import { backendClient } from '../data/backend';
+import { debugLog } from '../data/debugLog';
+import type { MyProfile } from '../data/models';
+import { flags } from '../flags';
+import { asyncCell, asyncData, attempt, LOADING, WAIT, type AsyncValue } from './async';
+import { stateDepsAtom, type AuthClient } from './deps';
+import { repositoryProvider } from './repository';
+
+/** The signed-in backend user, as much of it as the app reads. */
+export type AuthUser = {
+  readonly id: string;
+  readonly email?: string;
+};
+
+/** The user of a session, or null without one. */
+export function authUserOf(session: Pick<Session, 'user'> | null | undefined): AuthUser | null {
+  const u = session?.user;
+  if (u === undefined || u === null || typeof u.id !== 'string' || u.id === '') return null;
+  return typeof u.email === 'string' && u.email !== '' ? { id: u.id, email: u.email } : { id: u.id };
+}
+
+function sameUser(a: AuthUser | null | undefined, b: AuthUser | null): boolean {
+  return a === b || (a !== null && a !== undefined && b !== null && a.id === b.id && a.email === b.email);
+}
+
+const authClientAtom = atom((get): AuthClient | null => {
+  const injected = get(stateDepsAtom).auth;
+  if (injected !== undefined) return injected;
+  return flags.backendReady ? backendClient().auth : null;
+});
+authClientAtom.debugPrivate = true;
+
+const authState = atom<AsyncValue<AuthUser | null>>(LOADING);
+authState.debugPrivate = true;
+
+const NO_USER: AsyncValue<AuthUser | null> = asyncData(null);
+
+// First the current session's user, then the user of every session change, for as long as the cell is watched.
+const authStream = atomEffect((get, set) => {
+  const auth = get(authClientAtom);
+  if (auth === null) return;
+  let alive = true;
+  let stop = () => {};
+  // Token refreshes and the client's own replay of the current session announce the same user again: keeping
+  // the same value spares every watcher (the account merges above all) a rebuild.
+  const emit = (user: AuthUser | null) => {
+    if (!alive) return;
+    const cur = get.peek(authState);
+    if (!cur.loading && cur.error === undefined && sameUser(cur.value, user)) return;
+    set(authState, asyncData(user));
+  };
+  const listen = () => {
+    if (!alive) return;
+    const { data } = auth.onAuthStateChange((_event, session) => emit(authUserOf(session)));
+    stop = () => data.subscription.unsubscribe();
+  };
+  auth.getSession().then(
+    ({ data, error }) => {
+      if (!alive) return;
+      if (error !== null) set(authState, { loading: false, value: undefined, error });
+      else emit(authUserOf(data.session));
+      listen();
+    },
+    (error: unknown) => {
+      if (!alive) return;
+      set(authState, { loading: false, value: undefined, error });
+      listen();
+    },
+  );
+  return () => {
+    alive = false;
+    stop();
+  };
+});
+
+/**
+ * The signed-in backend user, or null. Loading until the client has read its stored session; null for good
+ * without the backend. A failed session read shows as an error (no user).
+ */
+export const authUserProvider = atom((get): AsyncValue<AuthUser | null> => {
+  if (get(authClientAtom) === null) return NO_USER;
+  get(authStream);
+  return get(authState);
+});
+authUserProvider.debugLabel = 'authUserProvider';
+
+/** The signed-in user's id, or null while no user is known. */
+export const authUserIdProvider = atom((get) => get(authUserProvider).value?.id ?? null);
+authUserIdProvider.debugLabel = 'authUserIdProvider';
+
+/** The signed-in user's profile (their role above all), or null. Never fails: a failed read gives null. */
+export const myProfileProvider = asyncCell('myProfileProvider', (get): Promise<MyProfile | null> | typeof WAIT => {
+  const user = get(authUserProvider);
+  if (user.loading) return WAIT;
+  if (user.value === null || user.value === undefined) return Promise.resolve(null);
+  const repo = get(repositoryProvider);
+  return attempt(() => repo.myProfile()).catch((e: unknown) => {
+    debugLog('Profil indisponible : ', e);
+    return null;
+  });
+});

@@ -1,0 +1,61 @@
+/**
+ * The app's state cells (Jotai atoms) and their notifiers. One store is made at start-up by `createAppStore`
+ * and handed to the `Provider`; views use hooks, services outside React use the store itself.
+ *
+ * Reading a cell
+ *   view:     const content = useAtomValue(contentProvider);
+ *   service:  const content = store.get(contentProvider);
+ *
+ * Asynchronous cells (`countriesProvider`, `contentProvider`, `contestsProvider`, `podcastProvider`,
+ * `teamEventsProvider`, `myProfileProvider`) and the stream cells (`authUserProvider`, `onMobileDataProvider`)
+ * hold an `AsyncValue<T>` = { loading, value, error }. They never suspend. `value` is the last value the cell
+ * had: it stays readable while the cell reloads (`loading` true) and after a failed reload (`error` set), so a
+ * screen keeps its content during a refresh. Show the error view when `error !== undefined` and there is
+ * nothing (or nothing current) to show; show the loading view when `loading` and `value === undefined`.
+ *
+ * Reloading an asynchronous cell (pull to refresh, retry)
+ *   view:     const reload = useSetAtom(contentProvider); reload();
+ *   service:  invalidate(store, contentProvider);          // same as store.set(contentProvider)
+ *   action:   set(contentProvider)                         // inside another atom's write
+ * The latest reload wins: an older answer arriving late is ignored. `settled(store, cell)` resolves with the
+ * cell's state once it is not loading.
+ *
+ * Changing a choice: every notifier operation is an action atom.
+ *   const setLang = useSetAtom(LangNotifier.set);            await setLang('en');
+ *   const select = useSetAtom(CountryNotifier.select);       await select('BJ');
+ *   const setSettings = useSetAtom(SettingsNotifier.set);
+ *     setSettings(Settings.copyWith(settings, { dataSaver: false }));
+ *   const toggle = useSetAtom(remindersNotifier.toggle);      const on = toggle(eventId);
+ *   const like = useSetAtom(likesNotifier.set);               like(eventId, true);
+ *   outside React: store.set(LangNotifier.set, 'en'), store.set(remindersNotifier.toggle, id), ...
+ * The integer cells (`tabProvider`, `liveSubProvider`, `agendaSubProvider`, `jumpToLiveProvider`) are plain
+ * writable atoms: `useAtom(tabProvider)`, `store.set(tabProvider, 1)`.
+ *
+ * The realtime channel: `useAtomValue(realtimeProvider)` keeps it open while the view is shown (the home shell
+ * does for the whole run). New live comments go to the action installed with
+ * `store.set(commentReceiverProvider, receiver)`.
+ *
+ * Every background failure (saving, sending to the account, realtime, network) writes one French debug line and
+ * keeps the user's latest choice in memory; none of them reaches the user.
+ */
+export { asyncCell, invalidate, settled, valueOr, WAIT, type AsyncCell, type AsyncValue, type Compute } from './async';
+export { authUserIdProvider, authUserOf, authUserProvider, myProfileProvider, type AuthUser } from './auth';
+export { contentProvider, contestsProvider, podcastProvider, teamEventsProvider } from './content';
+export { countriesProvider, countryCodeProvider, countryProvider, CountryNotifier, DEFAULT_COUNTRY } from './country';
+export type { StateDeps } from './deps';
+export { initialLang, langProvider } from './lang';
+export { LangNotifier } from './langNotifier';
+export { agendaSubProvider, IntNotifier, jumpToLiveProvider, liveSubProvider, tabProvider } from './nav';
+export { dataSaverActiveProvider, isMobileOnly, onMobileDataProvider } from './network';
+export { prefsProvider } from './prefs';
+export {
+  commentReceiverProvider,
+  realtimeProvider,
+  REALTIME_DEBOUNCE_MS,
+  REALTIME_INVALIDATIONS,
+  type CommentReceiver,
+} from './realtime';
+export { repositoryProvider } from './repository';
+export { likesNotifier, likesProvider, remindersNotifier, remindersProvider, SetPrefNotifier } from './sets';
+export { settingsProvider, SettingsNotifier, storedSettings } from './settings';
+export { createAppStore, type AppStore } from './store';
