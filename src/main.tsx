@@ -31,6 +31,7 @@ import { PushService } from './update/pushService';
 import { BrandName } from './views/BrandName';
 import { LogoSymbol } from './views/LogoSymbol';
 import { SheetHost } from './views/Sheet';
+import { ToastHost } from './views/Toast';
 
 /**
  * Start-up, each step after the one before: system bars, backend client, date data, push, preference store;
@@ -68,6 +69,11 @@ const fonts = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The common views' gallery, only in a build made with EXPO_PUBLIC_GALLERY=1 (scripts/gallery-shot.mjs). In any
+// other build the condition is inlined as false, and Metro drops the branch and the gallery module with it.
+const Gallery: ComponentType | null =
+  process.env.EXPO_PUBLIC_GALLERY === '1' ? (require('./dev/Gallery') as typeof import('./dev/Gallery')).Gallery : null;
+
 /** The root view: the app's language and theme, and the home shell with every screen pushed over it. */
 export function NdavoApp() {
   const lang = useAtomValue(langProvider);
@@ -76,24 +82,29 @@ export function NdavoApp() {
   useEffect(() => markDocument(lang, flags.backendReady ? 'backend' : 'demo'), [lang]);
   return (
     <L10nProvider value={l}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ formatter: () => l.appTitle }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: C.background } }}>
-          <Stack.Screen name="Home">{() => <HomeShell splash={<_Splash />} />}</Stack.Screen>
-          {registeredScreens().map((s) => (
-            <Stack.Screen
-              key={s.name}
-              name={s.name}
-              component={s.component as ComponentType<object>}
-              options={s.modal ? { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      {Gallery !== null ? (
+        <Gallery />
+      ) : (
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => l.appTitle }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: C.background } }}>
+            <Stack.Screen name="Home">{() => <HomeShell splash={<_Splash />} />}</Stack.Screen>
+            {registeredScreens().map((s) => (
+              <Stack.Screen
+                key={s.name}
+                name={s.name}
+                component={s.component as ComponentType<object>}
+                options={s.modal ? { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      )}
       <SheetHost />
+      <ToastHost root />
     </L10nProvider>
   );
 }

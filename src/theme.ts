@@ -9,6 +9,14 @@ export function argb(c: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
+/** A colour as views take it: a 0xAARRGGBB number (as records carry them) or a CSS colour string. */
+export type ColorValue = number | string;
+
+/** Any `ColorValue` as the CSS colour string React Native takes. */
+export function cssColor(c: ColorValue): string {
+  return typeof c === 'number' ? argb(c) : c;
+}
+
 /** The palette, by role. */
 export const C = {
   background: argb(0xff0b1310),
@@ -54,30 +62,39 @@ export const FONT_FAMILIES = [
   'BricolageGrotesque_800ExtraBold',
 ] as const;
 
-type BodyOpts = { color?: string; height?: number; size?: number; spacing?: number; weight?: FontWeight };
-type DisplayOpts = { color?: string; height?: number; weight?: FontWeight };
+type BodyOpts = { color?: ColorValue; height?: number; size?: number; spacing?: number; weight?: FontWeight };
+type DisplayOpts = { color?: ColorValue; height?: number; weight?: FontWeight };
 
+/**
+ * Inter Tight text. `height` is a multiple of the size (none: the typeface's own line height); `spacing` is the
+ * letter spacing in logical pixels (none: the typeface's own).
+ */
 function body({ color = C.text, height, size = 15, spacing, weight = 400 }: BodyOpts = {}): TextStyle {
   return {
     fontFamily: interTight[weight],
-    color,
+    color: cssColor(color),
     fontSize: size,
     ...(height !== undefined ? { lineHeight: size * height } : {}),
     ...(spacing !== undefined ? { letterSpacing: spacing } : {}),
   };
 }
 
+/** Bricolage Grotesque headline text, set slightly tight (letter spacing −2 % of the size). */
 function display(size: number, { color = C.text, height = 1.1, weight = 800 }: DisplayOpts = {}): TextStyle {
   return {
     fontFamily: bricolage[weight],
-    color,
+    color: cssColor(color),
     fontSize: size,
     lineHeight: size * height,
     letterSpacing: size * -0.02,
   };
 }
 
-/** The navigator's theme: dark, the app's background and colours, Inter Tight everywhere. */
+/**
+ * The app's theme: dark, the app's background and colours, Inter Tight everywhere. `colors` and `fonts` are what
+ * the navigator reads; `scheme` names the colour roles with the colour drawn on each. Touch feedback needs no
+ * setting: Pressable draws no ripple unless asked to, so tapped controls never flash.
+ */
 function theme() {
   const font = (weight: FontWeight) => ({ fontFamily: interTight[weight], fontWeight: 'normal' as const });
   return {
@@ -94,7 +111,19 @@ function theme() {
       regular: font(400),
       medium: font(500),
       bold: font(700),
-      heavy: font(700),
+      heavy: font(800),
+    },
+    scheme: {
+      primary: C.green,
+      onPrimary: C.black,
+      secondary: C.yellow,
+      onSecondary: C.black,
+      error: C.red,
+      onError: C.black,
+      surface: C.surface,
+      onSurface: C.text,
+      background: C.background,
+      onBackground: C.text,
     },
   };
 }

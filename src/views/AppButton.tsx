@@ -1,0 +1,68 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BtnKind } from '../data/models';
+import { C, TH } from '../theme';
+
+export { BtnKind };
+
+type Look = { readonly ground: string; readonly label: string; readonly border?: string };
+
+const LOOKS: Record<BtnKind, Look> = {
+  [BtnKind.primary]: { ground: C.yellow, label: C.background },
+  [BtnKind.ghost]: { ground: C.surface, label: C.text, border: C.hairline },
+  [BtnKind.danger]: { ground: C.red, label: C.white },
+};
+
+type Props = {
+  readonly label: string;
+  /** Without an action the button ignores taps and looks the same. */
+  readonly action?: () => void;
+  readonly kind: BtnKind;
+  /** Shows a progress indicator in place of the label and ignores taps while an action started here runs. */
+  readonly busy?: boolean;
+  /** Placement by the owner (width, margins); the look is the button's own. */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+};
+
+/** A rounded button with its label centred: `primary` yellow, `ghost` surface with a hairline, `danger` red. */
+export function AppButton({ label, action, kind, busy = false, style, testID }: Props) {
+  const look = LOOKS[kind];
+  const enabled = action !== undefined && !busy;
+  return (
+    <Pressable
+      onPress={enabled ? action : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy }}
+      testID={testID}
+      style={[
+        styles.button,
+        { backgroundColor: look.ground },
+        look.border !== undefined ? { borderWidth: 1, borderColor: look.border } : null,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={look.label} />
+      ) : (
+        <Text style={[styles.label, { color: look.label }]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 46,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { ...TH.body({ size: 14, weight: 600 }), textAlign: 'center' },
+});

@@ -1,0 +1,56 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { C, cssColor, type ColorValue } from '../theme';
+import { waveHeight } from './curves';
+import { nativeDriver } from './motion';
+
+const LOOP_MS = 2000;
+const BAR_W = 4;
+const GAP = 3;
+// Sample points of one loop; the curve is smooth, so straight lines between them are indistinguishable from it.
+const SAMPLES = Array.from({ length: 61 }, (_, k) => k / 60);
+
+type Props = {
+  readonly barCount?: number;
+  readonly height?: number;
+  readonly color?: ColorValue;
+  /** How far each bar runs behind the one before, in half-cycles. */
+  readonly phaseStep?: number;
+};
+
+/** Audio-style bars, bottom-aligned, with a wave running along them every 2 s. */
+export function Wave({ barCount = 9, height = 28, color = C.text, phaseStep = 0.11 }: Props) {
+  const t = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration: LOOP_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [t]);
+  // Bars are drawn full height and scaled from their foot: scaling runs on the native driver, height does not.
+  const scales = useMemo(
+    () =>
+      Array.from({ length: barCount }, (_, i) =>
+        t.interpolate({ inputRange: SAMPLES, outputRange: SAMPLES.map((s) => waveHeight(i, s, phaseStep, height) / height) }),
+      ),
+    [t, barCount, phaseStep, height],
+  );
+  const fill = cssColor(color);
+  return (
+    <View style={[styles.row, { height }]} accessible={false} importantForAccessibility="no-hide-descendants">
+      {scales.map((scaleY, i) => (
+        <Animated.View
+          key={i}
+          style={[styles.bar, { height, backgroundColor: fill, marginLeft: i === 0 ? 0 : GAP, transform: [{ scaleY }] }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  bar: { width: BAR_W, borderRadius: BAR_W / 2, transformOrigin: 'bottom' },
+});
