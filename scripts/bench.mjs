@@ -10,7 +10,7 @@ import { serveDir } from './serve.mjs';
 
 const env = { ...process.env };
 for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
-const ex = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+const ex = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
 });

@@ -8,8 +8,10 @@ import { serveDir } from './serve.mjs';
 const env = { ...process.env };
 for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
 
+// --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values inlined at build time, so a
+// build made with other settings on this machine could otherwise leak into this one.
 if (!process.env.E2E_SKIP_EXPORT) {
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     stdio: 'inherit',
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
