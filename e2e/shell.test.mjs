@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launch, openApp } from './browser.mjs';
+
+const base = process.env.E2E_BASE_URL;
+const TAGLINE = "Tout l'événement. En direct. Dans ta poche.";
+
+describe('home shell', () => {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('shows the splash, then the bottom bar with the live dot on Home; a tab tap shows that tab', async () => {
+    const page = await openApp(browser, base, { locale: 'fr-FR' });
+    await page.getByText(TAGLINE).waitFor();
+    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
+
+    const nav = page.getByTestId('bottom-nav');
+    for (const label of ['Accueil', 'À venir', 'Podcast', 'Profil']) {
+      await nav.getByRole('button', { name: label, exact: true }).waitFor();
+    }
+    // Togo's demo content has lives.
+    await page.getByTestId('tab-0').getByTestId('live-dot').waitFor();
+    assert.equal(await page.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('tab-page-0').isVisible(), true);
+    await page.getByTestId('country-pill-layer').waitFor();
+
+    await nav.getByRole('button', { name: 'À venir', exact: true }).click();
+    await page.getByTestId('tab-page-1').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('tab-page-0').isVisible(), false);
+    assert.equal(await page.getByTestId('tab-1').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('tab-0').getAttribute('aria-selected'), 'false');
+
+    await nav.getByRole('button', { name: 'Profil', exact: true }).click();
+    await page.getByTestId('tab-page-3').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('tab-page-1').isVisible(), false);
+    await page.getByTestId('country-pill-layer').waitFor({ state: 'detached' });
+    // The dot stays on Home whichever tab shows.
+    await page.getByTestId('tab-0').getByTestId('live-dot').waitFor();
+
+    assert.deepEqual(page.errors, []);
+    assert.deepEqual(page.foreignRequests, []);
+    await page.context().close();
+  });
+
+  it('a tap on the splash lets touches through at once', async () => {
+    const page = await openApp(browser, base, { locale: 'fr-FR' });
+    const overlay = page.getByTestId('splash-overlay');
+    await page.getByText(TAGLINE).click();
+    assert.equal(await overlay.evaluate((el) => getComputedStyle(el).pointerEvents), 'none');
+    await overlay.waitFor({ state: 'detached', timeout: 2000 });
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await page.getByTestId('tab-page-3').waitFor({ state: 'visible' });
+    await page.context().close();
+  });
+
+  it('labels the tabs in English for an English browser', async () => {
+    const page = await openApp(browser, base, { locale: 'en-US' });
+    const nav = page.getByTestId('bottom-nav');
+    for (const label of ['Home', 'Upcoming', 'Podcast', 'Profile']) {
+      await nav.getByRole('button', { name: label, exact: true }).waitFor();
+    }
+    await page.context().close();
+  });
+});

@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BtnKind, type AppUpdate } from '../data/models';
+import { useL10n } from '../l10n/L10nProvider';
+import { registerScreen } from '../navigation';
+import { C, TH } from '../theme';
+import { AppButton } from '../views/AppButton';
+import { LogoSymbol } from '../views/LogoSymbol';
+
+/** Route name of the update page. */
+export const UPDATE_SCREEN = 'Update';
+
+export type UpdateScreenParams = { readonly update: AppUpdate };
+
+/**
+ * The offer of a newer build: its version, and "Later" to put it off. A mandatory update can be neither put off
+ * nor left.
+ */
+export function UpdateScreen({ route }: { route: { params?: object } }) {
+  const l = useL10n();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const update = (route.params as UpdateScreenParams | undefined)?.update;
+  const mandatory = update?.mandatory ?? false;
+  // Blocks the back gesture, the system back button and any pop while the update is mandatory.
+  usePreventRemove(mandatory, () => {});
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  return (
+    <View style={[styles.fill, { paddingTop: insets.top }]} testID="update-screen">
+      <View style={styles.bar}>
+        {mandatory ? (
+          <View style={styles.barSide} />
+        ) : (
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={l.shellBack}
+            hitSlop={8}
+            style={styles.barSide}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={C.text} />
+          </Pressable>
+        )}
+        <Text style={styles.barTitle} accessibilityRole="header">
+          {l.shellUpdateTitle}
+        </Text>
+        <View style={styles.barSide} />
+      </View>
+      <ScrollView contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}>
+        <View style={styles.logo}>
+          <LogoSymbol height={110} width={110} />
+        </View>
+        <Text style={styles.headline}>{l.shellUpdateHeadline}</Text>
+        {update !== undefined ? (
+          <Text style={styles.version}>{l.shellUpdateVersion(update.versionName)}</Text>
+        ) : null}
+        {mandatory ? <Text style={styles.required}>{l.shellUpdateRequired}</Text> : null}
+        {mandatory ? null : (
+          <AppButton label={l.shellUpdateLater} action={close} kind={BtnKind.ghost} style={styles.later} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+registerScreen({ name: UPDATE_SCREEN, component: UpdateScreen, modal: true });
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.background },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { ...TH.body({ size: 17, weight: 600 }), flex: 1, textAlign: 'center' },
+  column: { paddingHorizontal: 24, alignItems: 'stretch' },
+  logo: { alignItems: 'center', marginTop: 12 },
+  headline: { ...TH.display(24), textAlign: 'center', marginTop: 18 },
+  version: { ...TH.body({ size: 13, color: C.muted }), textAlign: 'center', marginTop: 8 },
+  required: { ...TH.body({ size: 13, color: C.yellow }), textAlign: 'center', marginTop: 12 },
+  later: { marginTop: 24 },
+});

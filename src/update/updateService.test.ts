@@ -1,0 +1,170 @@
+import * as backend from '../data/backend';
+import { onDebugLine } from '../data/debugLog';
+import { flags } from '../flags';
+import * as appVersion from '../platform/appVersion';
+import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
+import { createAppStore, invalidate, settled, type AppStore } from '../state';
+import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import {
+  APP_VERSION_COLUMNS,
+  availableUpdateProvider,
+  installedBuildOf,
+  installedVersionProvider,
+  shouldOfferUpdate,
+} from './updateService';
+
+const NEWEST_QUERY = { select: APP_VERSION_COLUMNS, order: 'build.desc.nullslast', limit: '1' };
+
+const row = (over: Record<string, unknown> = {}) => ({
+  build: 13,
+  version_name: '1.3.0',
+  apk_url_arm64: 'https://ndavo.test/apk/ndavo-13-arm64.apk',
+  apk_url_armv7: 'https://ndavo.test/apk/ndavo-13-armv7.apk',
+  sha256_arm64: 'ab12',
+  sha256_armv7: 'cd34',
+  notes: 'Nouveautés',
+  mandatory: false,
+  ...over,
+});
+
+let lines: string[];
+let stopLines: () => void;
+let fb: FakeBackend;
+
+async function storeWith(buildNumber: string | null): Promise<AppStore> {
+  jest.spyOn(appVersion, 'readAppVersion').mockResolvedValue({ versionName: '1.2.0', buildNumber });
+  return createAppStore(await openPrefStore(memoryPrefBackend()));
+}
+
+beforeEach(() => {
+  lines = [];
+  stopLines = onDebugLine((l) => lines.push(l));
+  fb = fakeBackend();
+  jest.spyOn(backend, 'backendClient').mockReturnValue(fb.client);
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  flags.backendReady = true;
+});
+
+afterEach(() => {
+  stopLines();
+  flags.backendReady = false;
+  jest.restoreAllMocks();
+});
+
+describe('installed build', () => {
+  it.each([
+    ['12', 12],
+    ['1012', 12],
+    ['2999', 999],
+    [' 7 ', 7],
+    ['99999999999999999999012', 12],
+    ['abc', 0],
+    ['12.5', 0],
+    ['', 0],
+    [null, 0],
+  ])('build number %p counts as %p', (raw, build) => {
+    expect(installedBuildOf(raw)).toBe(build);
+  });
+
+  it('the cell carries the version name and the build modulo 1000', async () => {
+    const store = await storeWith('3012');
+    expect((await settled(store, installedVersionProvider)).value).toEqual({ version: '1.2.0', build: 12 });
+  });
+});
+
+describe('availableUpdateProvider', () => {
+  it('offers nothing and asks nothing without a backend', async () => {
+    flags.backendReady = false;
+    const store = await storeWith('1');
+    expect((await settled(store, availableUpdateProvider)).value).toBeNull();
+    expect(backend.backendClient).not.toHaveBeenCalled();
+    expect(fb.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['1012', 12, false],
+    ['1012', 13, true],
+    ['12', 12, false],
+    ['14', 13, false],
+    ['abc', 1, true],
+    ['5', 6.9, true],
+  ])('installed %p against published build %p: offered %p', async (installed, published, offered) => {
+    fb.expect({ path: '/rest/v1/app_versions', query: NEWEST_QUERY, reply: [row({ build: published })] });
+    const store = await storeWith(installed);
+    const update = (await settled(store, availableUpdateProvider)).value;
+    fb.verify();
+    expect(update !== null).toBe(offered);
+    expect(lines).toEqual([]);
+  });
+
+  it('reads the newest row into the update, with empty notes and not mandatory when the row leaves them null', async () => {
+    fb.expect({
+      path: '/rest/v1/app_versions',
+      query: NEWEST_QUERY,
+      reply: [row({ build: 21.6, notes: null, mandatory: null, sha256_arm64: null })],
+    });
+    const store = await storeWith('1020');
+    expect((await settled(store, availableUpdateProvider)).value).toEqual({
+      build: 21,
+      versionName: '1.3.0',
+      apkUrl: 'https://ndavo.test/apk/ndavo-13-arm64.apk',
+      notes: '',
+      sha256: null,
+      mandatory: false,
+    });
+  });
+
+  it('keeps the digest and the mandatory flag of the row', async () => {
+    fb.expect({ path: '/rest/v1/app_versions', query: NEWEST_QUERY, reply: [row({ mandatory: true })] });
+    const store = await storeWith('1');
+    expect((await settled(store, availableUpdateProvider)).value).toMatchObject({ sha256: 'ab12', mandatory: true });
+  });
+
+  it('offers nothing when no build is published', async () => {
+    fb.expect({ path: '/rest/v1/app_versions', query: NEWEST_QUERY, reply: [] });
+    const store = await storeWith('1');
+    expect((await settled(store, availableUpdateProvider)).value).toBeNull();
+    fb.verify();
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['a row without the 64-bit download link', { reply: [row({ apk_url_arm64: null })] }, 'apk_url_arm64'],
+    ['a row without a version name', { reply: [row({ version_name: undefined })] }, 'version_name'],
+    ['a row without a build', { reply: [row({ build: null })] }, 'build'],
+    ['a server error', { status: 500, reply: { message: 'panne du serveur' } }, 'panne du serveur'],
+  ])('%s gives no update, quietly', async (_case, answer, detail) => {
+    fb.expect({ path: '/rest/v1/app_versions', query: NEWEST_QUERY, ...answer });
+    const store = await storeWith('1');
+    const state = await settled(store, availableUpdateProvider);
+    expect(state.value).toBeNull();
+    expect(state.error).toBeUndefined();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Vérification de mise à jour impossible : /);
+    expect(lines[0]).toContain(detail);
+  });
+
+  it('asks the backend again when invalidated', async () => {
+    fb.expect({ path: '/rest/v1/app_versions', query: NEWEST_QUERY, reply: [] });
+    fb.expect({ path: '/rest/v1/app_versions', query: NEWEST_QUERY, reply: [row({ build: 40 })] });
+    const store = await storeWith('39');
+    expect((await settled(store, availableUpdateProvider)).value).toBeNull();
+    invalidate(store, availableUpdateProvider);
+    expect((await settled(store, availableUpdateProvider)).value).toMatchObject({ build: 40 });
+    fb.verify();
+  });
+});
+
+describe('when the shell offers an update', () => {
+  const DAY = 86_400_000;
+  const tenOClock = Date.UTC(2026, 2, 10, 10, 0);
+  it.each([
+    ['never put off', { mandatory: false }, false, tenOClock, 0, true],
+    ['put off at 10:00, asked at 09:59 the next day', { mandatory: false }, false, tenOClock + DAY - 60_000, tenOClock, false],
+    ['put off at 10:00, asked at 10:00 the next day', { mandatory: false }, false, tenOClock + DAY, tenOClock, true],
+    ['put off a minute ago but mandatory', { mandatory: true }, false, tenOClock + 60_000, tenOClock, true],
+    ['put off a minute ago but forced by a push', { mandatory: false }, true, tenOClock + 60_000, tenOClock, true],
+  ])('%s', (_case, update, force, now, lastPutOff, offered) => {
+    expect(shouldOfferUpdate(update, { force, now, lastPutOff })).toBe(offered);
+  });
+});

@@ -1,0 +1,132 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { backendClient } from '../data/backend';
+import { debugLog } from '../data/debugLog';
+import type { AppUpdate, InstalledVersion } from '../data/models';
+import { flags } from '../flags';
+import { pushScreenAndWait } from '../navigation';
+import { readAppVersion } from '../platform/appVersion';
+import type { AppVersionInfo } from '../platform/appVersion/types';
+import { asyncCell, attempt, WAIT } from '../state/async';
+import { UPDATE_SCREEN } from './UpdateScreen';
+
+/** The columns of `app_versions` that the check reads. */
+export const APP_VERSION_COLUMNS =
+  'build, version_name, apk_url_arm64, apk_url_armv7, sha256_arm64, sha256_armv7, notes, mandatory';
+
+/** Postponing an update puts it off for this long (unless it is mandatory). */
+export const POSTPONE_MS = 86_400_000;
+
+/** Preference key recording when the user last put off the given build (milliseconds since 1970). */
+export function updateLaterKey(build: number): string {
+  return `nd_update_later_${build}`;
+}
+
+/**
+ * The build number of the installed package as the app compares it: parsed as a decimal integer (0 when it does
+ * not parse), modulo 1000 — the package's build number may carry a per-architecture offset in its thousands.
+ */
+export function installedBuildOf(raw: string | null): number {
+  const t = (raw ?? '').trim();
+  if (!/^[+-]?\d+$/.test(t)) return 0;
+  // BigInt keeps the last digits exact for numbers past 2^53; the result is always 0 to 999.
+  const n = BigInt(t) % 1000n;
+  return Number(n < 0n ? n + 1000n : n);
+}
+
+/** The running app's version, from what the platform reports. */
+export function installedVersionOf(info: AppVersionInfo): InstalledVersion {
+  return { version: info.versionName ?? '', build: installedBuildOf(info.buildNumber) };
+}
+
+function requiredText(row: Readonly<Record<string, unknown>>, column: string): string {
+  const v = row[column];
+  if (typeof v !== 'string' || v.trim() === '') throw new Error(`${column} manquant`);
+  return v;
+}
+
+/**
+ * The update that the newest published row offers to an app at `installedBuild`, or null when the row is not
+ * newer (or there is no row). A row missing its build, version name or 64-bit download URL throws.
+ */
+export function appUpdateFromRow(row: unknown, installedBuild: number): AppUpdate | null {
+  if (row === null || row === undefined) return null;
+  if (typeof row !== 'object') throw new Error('ligne app_versions invalide');
+  const r = row as Readonly<Record<string, unknown>>;
+  if (typeof r.build !== 'number' || !Number.isFinite(r.build)) throw new Error('build manquant');
+  const build = Math.trunc(r.build);
+  if (installedBuild >= build) return null;
+  const sha = r.sha256_arm64;
+  return {
+    build,
+    versionName: requiredText(r, 'version_name'),
+    apkUrl: requiredText(r, 'apk_url_arm64'),
+    notes: typeof r.notes === 'string' ? r.notes : '',
+    sha256: typeof sha === 'string' && sha.trim() !== '' ? sha.trim() : null,
+    mandatory: r.mandatory === true,
+  };
+}
+
+/**
+ * Asks the backend for its newest published build and compares it with the installed one. Never fails: any
+ * failure writes a debug line and gives null.
+ */
+export async function fetchAvailableUpdate(client: SupabaseClient, installedBuild: number): Promise<AppUpdate | null> {
+  try {
+    const { data, error } = await client
+      .from('app_versions')
+      .select(APP_VERSION_COLUMNS)
+      .order('build', { ascending: false, nullsFirst: false })
+      .limit(1)
+      .maybeSingle();
+    if (error) throw error;
+    return appUpdateFromRow(data, installedBuild);
+  } catch (e) {
+    debugLog('Vérification de mise à jour impossible : ', e);
+    return null;
+  }
+}
+
+/**
+ * When the shell offers an update on its own: a mandatory one and a forced check (an update push) always,
+ * otherwise once a full day has passed since the user last put this build off (`lastPutOff` 0 = never).
+ */
+export function shouldOfferUpdate(
+  update: Pick<AppUpdate, 'mandatory'>,
+  opts: { readonly force: boolean; readonly now: number; readonly lastPutOff: number },
+): boolean {
+  return update.mandatory || opts.force || opts.now - opts.lastPutOff >= POSTPONE_MS;
+}
+
+/** The running app's version name and build number (modulo 1000). */
+export const installedVersionProvider = asyncCell('installedVersionProvider', () =>
+  attempt(async () => installedVersionOf(await readAppVersion())),
+);
+
+/**
+ * The newer build that the backend publishes, or null. Null without a backend; invalidate it to ask again.
+ * It never fails.
+ */
+export const availableUpdateProvider = asyncCell<AppUpdate | null>('availableUpdateProvider', (get) => {
+  if (!flags.backendReady) return Promise.resolve(null);
+  const installed = get(installedVersionProvider);
+  if (installed.value !== undefined) return _check(installed.value.build);
+  // A version the platform cannot tell counts as build 0, as an unreadable build number does.
+  return installed.error !== undefined ? _check(0) : WAIT;
+});
+
+async function _check(installedBuild: number): Promise<AppUpdate | null> {
+  let client: SupabaseClient;
+  try {
+    client = backendClient();
+  } catch (e) {
+    debugLog('Vérification de mise à jour impossible : ', e);
+    return null;
+  }
+  return fetchAvailableUpdate(client, installedBuild);
+}
+
+/** Opens the update page over the current screen; resolves when it is closed in any way. */
+export function openUpdateScreen(update: AppUpdate): Promise<void> {
+  return pushScreenAndWait(UPDATE_SCREEN, { update });
+}
