@@ -1,2 +1,270 @@
-/** Loads a contestant by id (from a link) and opens its page; reports a missing one by toast. */
-export async function openContestantById(_id: string): Promise<void> {}
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useStore } from 'jotai';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '../data/debugLog';
+import { BtnKind, Contest, Contestant } from '../data/models';
+import { l10nFor } from '../l10n/l10n';
+import { useL10n } from '../l10n/L10nProvider';
+import { pushScreen, pushScreenAndWait, registerScreen } from '../navigation';
+import { langProvider, repositoryProvider, type AppStore } from '../state';
+import { C, TH } from '../theme';
+import { AppButton } from '../views/AppButton';
+import { ContestantAvatar } from '../views/ContestantAvatar';
+import { showToast } from '../views/Toast';
+import { ContestCountdown } from './ContestsView';
+import { openVoteLink, shareContestant, type VoteContext } from './voteActions';
+
+/** Route name of a candidate's page. */
+export const CONTESTANT_SCREEN = 'Contestant';
+
+export type ContestantScreenParams = { readonly contest: Contest; readonly contestant: Contestant };
+
+/** Opens a candidate's page over the current screen. */
+export function openContestantScreen(contest: Contest, contestant: Contestant): void {
+  pushScreen(CONTESTANT_SCREEN, { contest, contestant } satisfies ContestantScreenParams);
+}
+
+/** What opening a candidate from a link needs of its caller. */
+export type ContestantLinkContext = {
+  /** The app's store; without it, the store of the contest views on screen. */
+  readonly store?: AppStore;
+  /** False once the caller is gone: nothing is opened or toasted after that. */
+  readonly isShown?: () => boolean;
+};
+
+// Stores of the mounted contest views (the agenda and the live feed always show one), so that a link handled
+// outside React can reach the repository and the language without being handed the store.
+const lentStores: AppStore[] = [];
+
+/** Lends the view's store to `openContestantById` while the view is mounted. */
+export function useLendStoreToLinks(): void {
+  const store = useStore();
+  useEffect(() => {
+    lentStores.push(store);
+    return () => {
+      const i = lentStores.lastIndexOf(store);
+      if (i >= 0) lentStores.splice(i, 1);
+    };
+  }, [store]);
+}
+
+/**
+ * Loads a candidate and its contest by id (from a deep link) and opens the candidate's page; resolves when that
+ * page is closed. A candidate that is gone, or a failed read, is reported by toast.
+ */
+export async function openContestantById(id: string, ctx: ContestantLinkContext = {}): Promise<void> {
+  const shown = () => ctx.isShown?.() ?? true;
+  const store = ctx.store ?? lentStores[lentStores.length - 1];
+  if (store === undefined) {
+    debugLog(`Ouverture du candidat ${id} impossible : `, new Error('aucun état monté'));
+    return;
+  }
+  const l = () => l10nFor(store.get(langProvider));
+  try {
+    const found = await store.get(repositoryProvider).contestant(id);
+    if (!shown()) return;
+    if (found === null) {
+      showToast(l().contestsContestantGone);
+      return;
+    }
+    const [contest, contestant] = found;
+    await pushScreenAndWait(CONTESTANT_SCREEN, { contest, contestant } satisfies ContestantScreenParams);
+  } catch (e) {
+    debugLog(`Ouverture du candidat ${id} impossible : `, e);
+    if (shown()) showToast(l().contestsContestantFailed);
+  }
+}
+
+/**
+ * A candidate's page: photo, name, project, and the button to the official vote while it is open. It shows the
+ * records it was opened with and does not follow later changes of the list.
+ */
+export function ContestantScreen({ route }: { route: { params?: object } }) {
+  const l = useL10n();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const params = route.params as ContestantScreenParams | undefined;
+  const shown = useRef(true);
+  // Busy guards: a second tap while the system answers is ignored.
+  const voting = useRef(false);
+  const sharingNow = useRef(false);
+  const [sharing, setSharing] = useState(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const back = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  if (params === undefined) {
+    return (
+      <View style={[styles.fill, { paddingTop: insets.top }]} testID="contestant-screen">
+        <_Bar title="" onBack={back} l={l} />
+      </View>
+    );
+  }
+  const { contest, contestant } = params;
+  const ctx: VoteContext = { l, isShown: () => shown.current };
+
+  const share = async () => {
+    if (sharingNow.current) return;
+    sharingNow.current = true;
+    setSharing(true);
+    try {
+      await shareContestant(ctx, contest, contestant);
+    } finally {
+      sharingNow.current = false;
+      if (shown.current) setSharing(false);
+    }
+  };
+  const vote = async () => {
+    if (voting.current) return;
+    voting.current = true;
+    try {
+      await openVoteLink(ctx, contestant.voteLink);
+    } finally {
+      voting.current = false;
+    }
+  };
+  const project = contestant.project.trim();
+
+  return (
+    <View style={[styles.fill, { paddingTop: insets.top }]} testID="contestant-screen">
+      <_Bar title={contest.title} onBack={back} l={l} onShare={() => void share()} />
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 28 }]}>
+        <ContestantAvatar contestant={contestant} size={140} />
+        <Text style={styles.name} accessibilityRole="header">
+          {contestant.name}
+        </Text>
+        <Text style={styles.role}>{`${l.contestsRole(contestant.gender)} · ${contest.title}`}</Text>
+        <View style={styles.countdown}>
+          <ContestCountdown contest={contest} />
+        </View>
+        {project !== '' ? (
+          <View style={styles.projectBlock}>
+            <Text style={styles.projectHeading}>{l.contestsTheirProject}</Text>
+            <Text style={styles.project}>{project}</Text>
+          </View>
+        ) : null}
+        {Contest.voting(contest) ? (
+          <_BigVoteButton label={Contestant.voteLabel(contestant, l)} action={() => void vote()} />
+        ) : (
+          <Text style={styles.closed} testID="contestant-vote-closed">
+            {l.contestsVoteOver}
+          </Text>
+        )}
+        <AppButton
+          label={l.contestsSharePage}
+          kind={BtnKind.ghost}
+          action={() => void share()}
+          busy={sharing}
+          style={styles.shareButton}
+          testID="contestant-share"
+        />
+        <Text style={styles.note}>{l.contestsButtonNote}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+registerScreen({ name: CONTESTANT_SCREEN, component: ContestantScreen });
+
+type BarProps = {
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly onShare?: () => void;
+  readonly l: ReturnType<typeof useL10n>;
+};
+
+function _Bar({ title, onBack, onShare, l }: BarProps) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={l.contestsBack}
+        hitSlop={8}
+        style={styles.barSide}
+        testID="contestant-back"
+      >
+        <MaterialIcons name="arrow-back" size={24} color={C.text} />
+      </Pressable>
+      <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {onShare !== undefined ? (
+        <Pressable
+          onPress={onShare}
+          accessibilityRole="button"
+          accessibilityLabel={l.contestsShare}
+          hitSlop={8}
+          style={styles.barSide}
+          testID="contestant-share-icon"
+        >
+          <MaterialIcons name="share" size={22} color={C.text} />
+        </Pressable>
+      ) : (
+        <View style={styles.barSide} />
+      )}
+    </View>
+  );
+}
+
+/** The wide yellow button that takes the voter to the official voting page. */
+const _BigVoteButton = memo(({ label, action }: { label: string; action: () => void }) => {
+  const l = useL10n();
+  return (
+    <Pressable
+      onPress={action}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={`${label} (${l.contestsOpensOfficialPage})`}
+      style={styles.vote}
+      testID="contestant-vote"
+    >
+      <MaterialIcons name="how-to-vote" size={22} color={C.ink} />
+      <Text style={styles.voteLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <MaterialIcons name="open-in-new" size={20} color={C.ink} />
+    </Pressable>
+  );
+});
+_BigVoteButton.displayName = '_BigVoteButton';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.background },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: C.background },
+  barSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { ...TH.body({ size: 15, weight: 700 }), flex: 1, marginHorizontal: 8 },
+  list: { paddingHorizontal: 24, paddingTop: 12, alignItems: 'center' },
+  name: { ...TH.display(26), textAlign: 'center', marginTop: 18 },
+  role: { ...TH.body({ size: 13.5, color: C.muted }), textAlign: 'center', marginTop: 6 },
+  countdown: { marginTop: 14 },
+  projectBlock: { alignSelf: 'stretch', alignItems: 'center', marginTop: 22 },
+  projectHeading: TH.body({ size: 14, weight: 700 }),
+  project: { ...TH.body({ size: 15, color: C.softText, height: 1.5 }), textAlign: 'center', marginTop: 6 },
+  vote: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: C.yellow,
+    borderRadius: 16,
+    paddingVertical: 16,
+    paddingHorizontal: 18,
+    marginTop: 26,
+  },
+  voteLabel: { ...TH.display(19, { color: C.ink }), flexShrink: 1 },
+  closed: { ...TH.body({ size: 14, color: C.muted }), textAlign: 'center', marginTop: 26 },
+  shareButton: { alignSelf: 'stretch', marginTop: 12 },
+  note: { ...TH.body({ size: 12, color: C.muted, height: 1.45 }), textAlign: 'center', marginTop: 18 },
+});
