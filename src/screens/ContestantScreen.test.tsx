@@ -216,19 +216,19 @@ describe('opening a candidate from a link', () => {
     expect(toast()).toBeNull();
   });
 
-  it('called with the id alone, as the home shell does, it uses the store of the contest views', async () => {
+  it('opens the candidate page over the current screen with the store it is given', async () => {
     const who = sponsoredOpen.contestants[3]!;
-    await renderContestsApp(<VoteBanner />, { contests: [sponsoredOpen] });
+    const { store } = await renderContestsApp(<VoteBanner />, { contests: [sponsoredOpen] });
     await act(async () => {
-      void openContestantById(who.id);
+      void openContestantById(who.id, { store });
     });
     expect(await screen.findByTestId('contestant-screen')).toBeOnTheScreen();
     expect(screen.getByText('Yao Kpodar')).toBeOnTheScreen();
   });
 
   it('a link to an unknown id read from the demo-like repository gives the "no longer available" toast', async () => {
-    await renderContestsApp(<VoteBanner />, { contests: [sponsoredOpen] });
-    await act(() => openContestantById('00000000-0000-4000-8000-00000000dead'));
+    const { store } = await renderContestsApp(<VoteBanner />, { contests: [sponsoredOpen] });
+    await act(() => openContestantById('00000000-0000-4000-8000-00000000dead', { store }));
     expect(toast()).toHaveTextContent("Ce candidat n'est plus disponible.");
   });
 });

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,39 +29,19 @@ export function openContestantScreen(contest: Contest, contestant: Contestant): 
 
 /** What opening a candidate from a link needs of its caller. */
 export type ContestantLinkContext = {
-  /** The app's store; without it, the store of the contest views on screen. */
-  readonly store?: AppStore;
+  /** The app's store: its repository reads the candidate, its language speaks the toasts. */
+  readonly store: AppStore;
   /** False once the caller is gone: nothing is opened or toasted after that. */
   readonly isShown?: () => boolean;
 };
-
-// Stores of the mounted contest views (the agenda and the live feed always show one), so that a link handled
-// outside React can reach the repository and the language without being handed the store.
-const lentStores: AppStore[] = [];
-
-/** Lends the view's store to `openContestantById` while the view is mounted. */
-export function useLendStoreToLinks(): void {
-  const store = useStore();
-  useEffect(() => {
-    lentStores.push(store);
-    return () => {
-      const i = lentStores.lastIndexOf(store);
-      if (i >= 0) lentStores.splice(i, 1);
-    };
-  }, [store]);
-}
 
 /**
  * Loads a candidate and its contest by id (from a deep link) and opens the candidate's page; resolves when that
  * page is closed. A candidate that is gone, or a failed read, is reported by toast.
  */
-export async function openContestantById(id: string, ctx: ContestantLinkContext = {}): Promise<void> {
+export async function openContestantById(id: string, ctx: ContestantLinkContext): Promise<void> {
   const shown = () => ctx.isShown?.() ?? true;
-  const store = ctx.store ?? lentStores[lentStores.length - 1];
-  if (store === undefined) {
-    debugLog(`Ouverture du candidat ${id} impossible : `, new Error('aucun état monté'));
-    return;
-  }
+  const { store } = ctx;
   const l = () => l10nFor(store.get(langProvider));
   try {
     const found = await store.get(repositoryProvider).contestant(id);

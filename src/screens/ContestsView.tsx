@@ -12,7 +12,6 @@ import { ErrorView } from '../views/ErrorView';
 import { LoadingView } from '../views/LoadingView';
 import { PulseDot } from '../views/PulseDot';
 import { showContactTeam } from './ContactSheet';
-import { useLendStoreToLinks } from './ContestantScreen';
 import { openContestScreen } from './ContestScreen';
 
 const BALLOT = '\u{1F5F3}\uFE0F';
@@ -22,7 +21,6 @@ const MAX_FACES = 4;
 
 /** The Contests segment of the agenda: the followed country's contests, or an invitation to organisers. */
 export function ContestsView() {
-  useLendStoreToLinks();
   const l = useL10n();
   const store = useStore();
   const state = useAtomValue(contestsProvider);

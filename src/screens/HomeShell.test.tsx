@@ -298,7 +298,7 @@ describe('incoming links', () => {
     await advance(1699);
     expect(openContestant).not.toHaveBeenCalled();
     await advance(1);
-    expect(openContestant).toHaveBeenCalledWith(CONTESTANT);
+    expect(openContestant).toHaveBeenCalledWith(CONTESTANT, expect.objectContaining({ store }));
     expect(openContestant).toHaveBeenCalledTimes(1);
     expect(store.get(tabProvider)).toBe(0);
   });
@@ -311,12 +311,13 @@ describe('incoming links', () => {
       return unsubscribe;
     });
     const app = await launch();
+    const { store } = app;
     for (const other of ['ndavotv://candidat/', `ndavotv://concours/${CONTESTANT}`, `https://ndavo.tv/candidat/${CONTESTANT}`]) {
       onLink(other);
     }
     expect(openContestant).not.toHaveBeenCalled();
     onLink(good);
-    expect(openContestant).toHaveBeenCalledWith(CONTESTANT);
+    expect(openContestant).toHaveBeenCalledWith(CONTESTANT, expect.objectContaining({ store }));
     app.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
@@ -327,10 +328,10 @@ describe('incoming links', () => {
       onLink = l;
       return () => {};
     });
-    await launch({ link: new Error('intent illisible') });
+    const { store } = await launch({ link: new Error('intent illisible') });
     expect(lines).toContain('Lien de lancement : intent illisible');
     onLink(good);
-    expect(openContestant).toHaveBeenCalledWith(CONTESTANT);
+    expect(openContestant).toHaveBeenCalledWith(CONTESTANT, expect.objectContaining({ store }));
   });
 });
 

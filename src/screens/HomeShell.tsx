@@ -118,7 +118,7 @@ function _shellLogic(store: AppStore, hideSplashView: () => void) {
     if (id === null) return;
     const open = () => {
       if (disposed) return;
-      openContestantById(id).catch((e: unknown) => debugLog('Lien : ', e));
+      openContestantById(id, { store, isShown: () => !disposed }).catch((e: unknown) => debugLog('Lien : ', e));
     };
     if (delay > 0) later(delay, open);
     else open();

@@ -6,7 +6,6 @@ import { useL10n } from '../l10n/L10nProvider';
 import { agendaSubProvider, contestsProvider, tabProvider } from '../state';
 import { C, TH } from '../theme';
 import { nativeDriver, useReducedMotion } from '../views/motion';
-import { useLendStoreToLinks } from './ContestantScreen';
 import { openContestScreen } from './ContestScreen';
 import { openVotes, voteTickerText } from './votes';
 
@@ -21,7 +20,6 @@ const ROW_WIDTH = 20_000;
  * segment when several are open.
  */
 export function VoteBanner() {
-  useLendStoreToLinks();
   const l = useL10n();
   const state = useAtomValue(contestsProvider);
   const setTab = useSetAtom(tabProvider);
