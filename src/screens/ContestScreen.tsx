@@ -10,6 +10,7 @@ import { pushScreen, registerScreen } from '../navigation';
 import { C, TH } from '../theme';
 import { AppButton } from '../views/AppButton';
 import { ContestantAvatar } from '../views/ContestantAvatar';
+import { TopBar } from '../views/TopBar';
 import { openContestantScreen } from './ContestantScreen';
 import { ContestCountdown, SponsoredTag } from './ContestsView';
 import { openVoteLink } from './voteActions';
@@ -47,21 +48,12 @@ export function ContestScreen({ route }: { route: { params?: object } }) {
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top }]} testID="contest-screen">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={back}
-          accessibilityRole="button"
-          accessibilityLabel={l.contestsBack}
-          hitSlop={8}
-          style={styles.barSide}
-          testID="contest-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={C.text} />
-        </Pressable>
-        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
-          {l.contestsScreenTitle}
-        </Text>
-      </View>
+      <TopBar
+        title={l.contestsScreenTitle}
+        onBack={back}
+        backLabel={l.contestsBack}
+        backTestID="contest-back"
+      />
       {contest === undefined ? null : (
         <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 28 }]}>
           <View style={styles.pillRow}>
@@ -145,9 +137,6 @@ _ContestantRow.displayName = '_ContestantRow';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.background },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: C.background },
-  barSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...TH.body({ size: 16, weight: 700 }), flex: 1, marginLeft: 8 },
   list: { paddingHorizontal: 20, paddingTop: 8 },
   pillRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { ...TH.display(24, { height: 1.15 }), marginTop: 14 },

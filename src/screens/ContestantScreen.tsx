@@ -13,6 +13,7 @@ import { langProvider, repositoryProvider, type AppStore } from '../state';
 import { C, TH } from '../theme';
 import { AppButton } from '../views/AppButton';
 import { ContestantAvatar } from '../views/ContestantAvatar';
+import { TopBar } from '../views/TopBar';
 import { showToast } from '../views/Toast';
 import { ContestCountdown } from './ContestsView';
 import { openVoteLink, shareContestant, type VoteContext } from './voteActions';
@@ -85,7 +86,7 @@ export function ContestantScreen({ route }: { route: { params?: object } }) {
   if (params === undefined) {
     return (
       <View style={[styles.fill, { paddingTop: insets.top }]} testID="contestant-screen">
-        <_Bar title="" onBack={back} l={l} />
+        <TopBar title="" onBack={back} backLabel={l.contestsBack} backTestID="contestant-back" />
       </View>
     );
   }
@@ -116,7 +117,18 @@ export function ContestantScreen({ route }: { route: { params?: object } }) {
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top }]} testID="contestant-screen">
-      <_Bar title={contest.title} onBack={back} l={l} onShare={() => void share()} />
+      <TopBar
+        title={contest.title}
+        onBack={back}
+        backLabel={l.contestsBack}
+        backTestID="contestant-back"
+        action={{
+          icon: 'share',
+          label: l.contestsShare,
+          onPress: () => void share(),
+          testID: 'contestant-share-icon',
+        }}
+      />
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 28 }]}>
         <ContestantAvatar contestant={contestant} size={140} />
         <Text style={styles.name} accessibilityRole="header">
@@ -155,46 +167,6 @@ export function ContestantScreen({ route }: { route: { params?: object } }) {
 
 registerScreen({ name: CONTESTANT_SCREEN, component: ContestantScreen });
 
-type BarProps = {
-  readonly title: string;
-  readonly onBack: () => void;
-  readonly onShare?: () => void;
-  readonly l: ReturnType<typeof useL10n>;
-};
-
-function _Bar({ title, onBack, onShare, l }: BarProps) {
-  return (
-    <View style={styles.bar}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={l.contestsBack}
-        hitSlop={8}
-        style={styles.barSide}
-        testID="contestant-back"
-      >
-        <MaterialIcons name="arrow-back" size={24} color={C.text} />
-      </Pressable>
-      <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-      {onShare !== undefined ? (
-        <Pressable
-          onPress={onShare}
-          accessibilityRole="button"
-          accessibilityLabel={l.contestsShare}
-          hitSlop={8}
-          style={styles.barSide}
-          testID="contestant-share-icon"
-        >
-          <MaterialIcons name="share" size={22} color={C.text} />
-        </Pressable>
-      ) : (
-        <View style={styles.barSide} />
-      )}
-    </View>
-  );
-}
 
 /** The wide yellow button that takes the voter to the official voting page. */
 const _BigVoteButton = memo(({ label, action }: { label: string; action: () => void }) => {
@@ -220,9 +192,6 @@ _BigVoteButton.displayName = '_BigVoteButton';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.background },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: C.background },
-  barSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...TH.body({ size: 15, weight: 700 }), flex: 1, marginHorizontal: 8 },
   list: { paddingHorizontal: 24, paddingTop: 12, alignItems: 'center' },
   name: { ...TH.display(26), textAlign: 'center', marginTop: 18 },
   role: { ...TH.body({ size: 13.5, color: C.muted }), textAlign: 'center', marginTop: 6 },

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BtnKind, type AppUpdate } from '../data/models';
@@ -10,6 +9,7 @@ import { registerScreen } from '../navigation';
 import { C, TH } from '../theme';
 import { AppButton } from '../views/AppButton';
 import { LogoSymbol } from '../views/LogoSymbol';
+import { TopBar } from '../views/TopBar';
 
 /** Route name of the update page. */
 export const UPDATE_SCREEN = 'Update';
@@ -34,25 +34,7 @@ export function UpdateScreen({ route }: { route: { params?: object } }) {
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top }]} testID="update-screen">
-      <View style={styles.bar}>
-        {mandatory ? (
-          <View style={styles.barSide} />
-        ) : (
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel={l.shellBack}
-            hitSlop={8}
-            style={styles.barSide}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={C.text} />
-          </Pressable>
-        )}
-        <Text style={styles.barTitle} accessibilityRole="header">
-          {l.shellUpdateTitle}
-        </Text>
-        <View style={styles.barSide} />
-      </View>
+      <TopBar title={l.shellUpdateTitle} onBack={mandatory ? undefined : close} backLabel={l.shellBack} centerTitle />
       <ScrollView contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.logo}>
           <LogoSymbol height={110} width={110} />
@@ -74,9 +56,6 @@ registerScreen({ name: UPDATE_SCREEN, component: UpdateScreen, modal: true });
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.background },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  barSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...TH.body({ size: 17, weight: 600 }), flex: 1, textAlign: 'center' },
   column: { paddingHorizontal: 24, alignItems: 'stretch' },
   logo: { alignItems: 'center', marginTop: 12 },
   headline: { ...TH.display(24), textAlign: 'center', marginTop: 18 },

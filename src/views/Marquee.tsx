@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
-  Easing,
   PixelRatio,
   StyleSheet,
   Text,
@@ -13,7 +12,7 @@ import {
 
 import { C, TH } from '../theme';
 import { EdgeFade } from './EdgeFade';
-import { nativeDriver, useReducedMotion } from './motion';
+import { useLoopClock, useReducedMotion } from './motion';
 
 const LOOP_MS = 14_000;
 const GAP = 48;
@@ -38,21 +37,9 @@ type Props = {
  */
 export function Marquee({ text, label, style }: Props) {
   const reduced = useReducedMotion();
-  const t = useRef(new Animated.Value(0)).current;
+  const t = useLoopClock(LOOP_MS, !reduced);
   const [boxW, setBoxW] = useState(0);
   const [textSize, setTextSize] = useState<{ w: number; h: number } | null>(null);
-
-  useEffect(() => {
-    if (reduced) {
-      t.setValue(0);
-      return;
-    }
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: LOOP_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [reduced, t]);
 
   if (reduced) {
     return (

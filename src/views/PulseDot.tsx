@@ -1,9 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
 
 import { cssColor, type ColorValue } from '../theme';
 import { pulseOpacity } from './curves';
-import { nativeDriver } from './motion';
+import { useLoopClock } from './motion';
 
 const LOOP_MS = 1200;
 // pulseOpacity is linear between these points, so the interpolation reproduces it exactly.
@@ -11,14 +10,7 @@ const STEPS = [0, 0.5, 1];
 
 /** A filled circle whose opacity pulses from full down to 20 % and back, once every 1.2 s. */
 export function PulseDot({ color, diameter }: { color: ColorValue; diameter: number }) {
-  const t = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: LOOP_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
+  const t = useLoopClock(LOOP_MS);
   const opacity = t.interpolate({ inputRange: STEPS, outputRange: STEPS.map(pulseOpacity) });
   return (
     <Animated.View

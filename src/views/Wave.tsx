@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { C, cssColor, type ColorValue } from '../theme';
 import { waveHeight } from './curves';
-import { nativeDriver } from './motion';
+import { useLoopClock } from './motion';
 
 const LOOP_MS = 2000;
 const BAR_W = 4;
@@ -21,14 +21,7 @@ type Props = {
 
 /** Audio-style bars, bottom-aligned, with a wave running along them every 2 s. */
 export function Wave({ barCount = 9, height = 28, color = C.text, phaseStep = 0.11 }: Props) {
-  const t = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: LOOP_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
+  const t = useLoopClock(LOOP_MS);
   // Bars are drawn full height and scaled from their foot: scaling runs on the native driver, height does not.
   const scales = useMemo(
     () =>

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
 
 function ask(): Promise<boolean> {
   try {
@@ -49,3 +49,23 @@ export function useReducedMotion(): boolean {
 
 /** Animated's native driver, wherever the platform has one (react-native-web warns and falls back). */
 export const nativeDriver = Platform.OS !== 'web';
+
+/**
+ * A clock for a looping animation: runs linearly from 0 to 1 every `periodMs`, again and again, while `running`;
+ * otherwise it rests at 0. The loop stops when the view is removed.
+ */
+export function useLoopClock(periodMs: number, running = true): Animated.Value {
+  const t = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!running) return;
+    const loop = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: nativeDriver }),
+    );
+    loop.start();
+    return () => {
+      loop.stop();
+      t.setValue(0);
+    };
+  }, [periodMs, running, t]);
+  return t;
+}

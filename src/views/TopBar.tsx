@@ -1,0 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C, TH } from '../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type TopBarAction = {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID?: string;
+};
+
+type Props = {
+  readonly title: string;
+  /** Without it the bar shows no back arrow: the page may not be left from here. */
+  readonly onBack?: () => void;
+  /** What screen readers say for the back arrow. */
+  readonly backLabel: string;
+  /** One icon button at the right end. */
+  readonly action?: TopBarAction;
+  readonly centerTitle?: boolean;
+  /** testID of the back arrow. */
+  readonly backTestID?: string;
+};
+
+/** The bar at the top of a pushed screen: back arrow, one-line title, optional action. */
+export function TopBar({ title, onBack, backLabel, action, centerTitle = false, backTestID }: Props) {
+  return (
+    <View style={styles.bar}>
+      {onBack !== undefined ? (
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+          hitSlop={8}
+          style={styles.side}
+          testID={backTestID}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={C.text} />
+        </Pressable>
+      ) : (
+        <View style={styles.side} />
+      )}
+      <Text
+        style={[styles.title, centerTitle ? styles.centered : null]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      {action !== undefined ? (
+        <Pressable
+          onPress={action.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          hitSlop={8}
+          style={styles.side}
+          testID={action.testID}
+        >
+          <MaterialIcons name={action.icon} size={22} color={C.text} />
+        </Pressable>
+      ) : (
+        <View style={styles.side} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: C.background },
+  side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { ...TH.body({ size: 16, weight: 700 }), flex: 1, marginHorizontal: 8 },
+  centered: { textAlign: 'center' },
+});
