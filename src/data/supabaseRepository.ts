@@ -379,7 +379,7 @@ function _contest(raw: unknown, contestants: readonly Contestant[]): Contest {
 
 /** Voting contests first (sponsored ones, then the soonest to close), then the others, latest closed first. */
 function _sortContests(contests: readonly Contest[]): Contest[] {
-  // The clock is read once, so that a vote closing during the sort cannot make the order inconsistent.
+  // Each contest's voting state is read before sorting, so a vote closing mid-sort cannot make the order inconsistent.
   const keyed = contests.map((c) => ({ c, voting: Contest.voting(c), ends: c.voteEndsAt.getTime() }));
   keyed.sort((a, b) => {
     if (a.voting !== b.voting) return a.voting ? -1 : 1;
