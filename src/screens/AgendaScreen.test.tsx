@@ -143,7 +143,7 @@ describe("today's programme", () => {
     expect(statusOf('a')).toHaveTextContent('TERMINÉ');
     expect(statusOf('b')).toHaveTextContent('PROCHAIN · DANS 30 MIN');
     expect(statusOf('c')).toHaveTextContent('PLUS TARD');
-    expect(colorOf(statusOf('b'))).toBe(C.yellow);
+    expect([statusOf('a'), statusOf('b'), statusOf('c')].map(colorOf)).toEqual([C.muted, C.yellow, C.muted]);
     expect(screen.queryByTestId('remind-a')).toBeNull();
     expect(screen.getByTestId('remind-b')).toBeOnTheScreen();
     expect(screen.getByTestId('remind-c')).toBeOnTheScreen();
@@ -171,6 +171,7 @@ describe("today's programme", () => {
     await mount({ content });
     for (const id of ['early', 'late']) {
       expect(statusOf(id)).toHaveTextContent('EN DIRECT');
+      expect(colorOf(statusOf(id))).toBe(C.red);
       expect(within(screen.getByTestId(`watch-${id}`)).getByText('Regarder le direct')).toBeOnTheScreen();
       expect(screen.queryByTestId(`remind-${id}`)).toBeNull();
     }
@@ -241,13 +242,18 @@ describe('later events', () => {
     const order = page.getAllByTestId(/^later-row-/).map((r) => r.props.testID);
     expect(order).toEqual(['later-row-tomorrow', 'later-row-week', 'later-row-eight', 'later-row-feb']);
 
-    const day = (id: string) => screen.getByTestId(`later-day-${id}`);
-    expect(day('tomorrow')).toHaveTextContent('Demain');
-    expect(colorOf(day('tomorrow'))).toBe(C.yellow);
-    expect(day('week')).toHaveTextContent('Dans 7 jours');
-    expect(colorOf(day('week'))).toBe(C.yellow);
-    expect(day('eight')).toHaveTextContent('Dans 8 jours');
-    expect(colorOf(day('eight'))).toBe(C.muted);
+    // Up to a week ahead the relative day is yellow and semi-bold; further away, muted and regular.
+    const day = (id: string) => {
+      const el = screen.getByTestId(`later-day-${id}`);
+      const style = StyleSheet.flatten(el.props.style as StyleProp<TextStyle>);
+      return [el.props.children, style.color, style.fontFamily];
+    };
+    expect(day('tomorrow')).toEqual(['Demain', C.yellow, 'InterTight_600SemiBold']);
+    expect(day('week')).toEqual(['Dans 7 jours', C.yellow, 'InterTight_600SemiBold']);
+    expect(day('eight')).toEqual(['Dans 8 jours', C.muted, 'InterTight_400Regular']);
+    // The date tile reads the Lomé day and the abbreviated month.
+    expect(within(screen.getByTestId('later-row-feb')).getByText('2')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('later-row-feb')).getByText('FÉVR')).toBeOnTheScreen();
 
     const featured = StyleSheet.flatten(screen.getByTestId('later-row-feb').props.style);
     expect(featured.borderColor).toBe(C.yellow);
