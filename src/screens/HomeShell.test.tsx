@@ -8,6 +8,7 @@ import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import * as backend from '../data/backend';
 import { onDebugLine } from '../data/debugLog';
 import { flags } from '../flags';
+import { l10nFor } from '../l10n/l10n';
 import { NdavoApp } from '../main';
 import { navigationRef } from '../navigation';
 import * as appVersion from '../platform/appVersion';
@@ -338,11 +339,20 @@ describe('incoming links', () => {
 describe('the update offer', () => {
   const offered = () => screen.queryByTestId('update-screen') !== null;
 
+  it.each([
+    ['fr', '1.2.0', 'Version 1.3.0 (tu as la 1.2.0)'],
+    ['en', '1.2.0', 'Version 1.3.0 (you have 1.2.0)'],
+    ['fr', null, 'Version 1.3.0'],
+    ['en', null, 'Version 1.3.0'],
+  ] as const)('names the new version against the installed one (%s, installed %p)', (lang, installed, line) => {
+    expect(l10nFor(lang).shellUpdateVersion('1.3.0', installed)).toBe(line);
+  });
+
   it('is offered at 10:00, put off with Later, and offered again from 10:00 the next day, not before', async () => {
     let app = await launch({ row: updateRow() });
     await advance(1500);
     expect(offered()).toBe(true);
-    expect(screen.getByText('Version 1.3.0')).toBeTruthy();
+    expect(screen.getByText('Version 1.3.0 (tu as la 1.2.0)')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Plus tard' }));
     await act(async () => {});
     expect(offered()).toBe(false);

@@ -1,4 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,10 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BtnKind, type AppUpdate } from '../data/models';
 import { useL10n } from '../l10n/L10nProvider';
 import { registerScreen } from '../navigation';
+import { valueOr } from '../state';
 import { C, TH } from '../theme';
 import { AppButton } from '../views/AppButton';
 import { LogoSymbol } from '../views/LogoSymbol';
 import { TopBar } from '../views/TopBar';
+// A cycle with updateService (which opens this page), safe because each side reads the other only when used.
+import { installedVersionProvider } from './updateService';
 
 /** Route name of the update page. */
 export const UPDATE_SCREEN = 'Update';
@@ -26,6 +30,7 @@ export function UpdateScreen({ route }: { route: { params?: object } }) {
   const navigation = useNavigation();
   const update = (route.params as UpdateScreenParams | undefined)?.update;
   const mandatory = update?.mandatory ?? false;
+  const installed = valueOr(useAtomValue(installedVersionProvider), null)?.version ?? '';
   // Blocks the back gesture, the system back button and any pop while the update is mandatory.
   usePreventRemove(mandatory, () => {});
   const close = useCallback(() => {
@@ -41,7 +46,7 @@ export function UpdateScreen({ route }: { route: { params?: object } }) {
         </View>
         <Text style={styles.headline}>{l.shellUpdateHeadline}</Text>
         {update !== undefined ? (
-          <Text style={styles.version}>{l.shellUpdateVersion(update.versionName)}</Text>
+          <Text style={styles.version}>{l.shellUpdateVersion(update.versionName, installed === '' ? null : installed)}</Text>
         ) : null}
         {mandatory ? <Text style={styles.required}>{l.shellUpdateRequired}</Text> : null}
         {mandatory ? null : (

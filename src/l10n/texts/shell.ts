@@ -6,7 +6,8 @@ export type ShellTexts = {
   readonly shellTabProfile: string;
   readonly shellUpdateTitle: string;
   readonly shellUpdateHeadline: string;
-  readonly shellUpdateVersion: (versionName: string) => string;
+  /** `installed` is null while the installed version is not known yet. */
+  readonly shellUpdateVersion: (versionName: string, installed: string | null) => string;
   readonly shellUpdateRequired: string;
   readonly shellUpdateLater: string;
   readonly shellBack: string;
@@ -19,7 +20,8 @@ export const shellFr: ShellTexts = {
   shellTabProfile: 'Profil',
   shellUpdateTitle: 'Mise à jour',
   shellUpdateHeadline: 'Nouvelle version disponible',
-  shellUpdateVersion: (versionName) => `Version ${versionName}`,
+  shellUpdateVersion: (versionName, installed) =>
+    installed === null ? `Version ${versionName}` : `Version ${versionName} (tu as la ${installed})`,
   shellUpdateRequired: "Cette mise à jour est nécessaire pour continuer à utiliser l'app.",
   shellUpdateLater: 'Plus tard',
   shellBack: 'Retour',
@@ -32,7 +34,8 @@ export const shellEn: ShellTexts = {
   shellTabProfile: 'Profile',
   shellUpdateTitle: 'Update',
   shellUpdateHeadline: 'New version available',
-  shellUpdateVersion: (versionName) => `Version ${versionName}`,
+  shellUpdateVersion: (versionName, installed) =>
+    installed === null ? `Version ${versionName}` : `Version ${versionName} (you have ${installed})`,
   shellUpdateRequired: 'This update is required to keep using the app.',
   shellUpdateLater: 'Later',
   shellBack: 'Back',
