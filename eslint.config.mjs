@@ -20,7 +20,7 @@ const nativeOnly = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-gallery/', 'android/', 'ios/', '.expo/', 'coverage/', 'bench-out/', 'e2e/artifacts/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'android/', 'ios/', '.expo/', 'coverage/', 'bench-out/', 'e2e/artifacts/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -61,3 +61,22 @@ console.log(`cold start to splash text (CPU 4× slower): median ${times[1]} ms (
 
 const split = spawnSync('npx', ['tsx', 'scripts/bench-split.ts'], { stdio: 'inherit' });
 if (split.error || split.status !== 0) console.log('content split benchmark: not available');
+
+// The state cells run in Node with the web twins of the platform adapters.
+const rt = spawnSync(
+  'npx',
+  [
+    'esbuild',
+    'src/state/realtime.bench.ts',
+    '--bundle',
+    '--platform=node',
+    '--format=esm',
+    '--resolve-extensions=.web.ts,.web.tsx,.ts,.tsx,.js,.mjs,.json',
+    '--log-level=warning',
+    '--outfile=bench-out/realtime.mjs',
+  ],
+  { stdio: 'inherit' },
+);
+const rtRun = rt.status === 0 ? spawnSync('node', ['bench-out/realtime.mjs'], { stdio: 'inherit' }) : null;
+if (rtRun === null || rtRun.error) console.log('realtime benchmark: not available');
+else if (rtRun.status !== 0) process.exitCode = 1;

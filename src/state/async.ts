@@ -1,4 +1,4 @@
-import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
+import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 
 import type { AppStore } from './store';
 
@@ -41,7 +41,12 @@ type Run<T> = { settled: Settled<T> | undefined };
  * during a reload. Each computation is a separate run and the cell only ever shows the current run, so when
  * invalidations overlap the latest one wins whatever order the answers come back in.
  */
-export function asyncCell<T>(label: string, compute: Compute<T>): AsyncCell<T> {
+export function asyncCell<T>(
+  label: string,
+  compute: Compute<T>,
+  /** Runs on each invalidation, before the recomputation: for a cell whose failure comes from another one. */
+  alsoReload?: (get: Getter, set: Setter) => void,
+): AsyncCell<T> {
   const refresh = atom(0);
   // Bumped when any run settles, so that readers (mounted or not) look at the current run again.
   const tick = atom(0);
@@ -89,7 +94,10 @@ export function asyncCell<T>(label: string, compute: Compute<T>): AsyncCell<T> {
       }
       return !prev.loading && prev.error === s.e ? prev : { loading: false, value: prev.value, error: s.e };
     },
-    (_get, set) => set(refresh, (n) => n + 1),
+    (get, set) => {
+      alsoReload?.(get, set);
+      set(refresh, (n) => n + 1);
+    },
   );
   Object.assign(cell, { init: LOADING });
   cell.debugLabel = label;

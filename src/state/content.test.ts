@@ -70,6 +70,27 @@ describe('followed country', () => {
     expect(repo.count('content')).toBe(0);
   });
 
+  it('a retry of the content after the country list failed reads the list again, then the content', async () => {
+    const repo = new FakeRepository();
+    repo.failures.set('countries', new Error('Failed to fetch'));
+    repo.contentByCode.TG = contentWithLive('tg-live');
+    const { store } = await makeStore(repo);
+    store.sub(contentProvider, () => {});
+    expect((await settled(store, contentProvider)).error).toEqual(new Error('Failed to fetch'));
+
+    repo.failures.delete('countries');
+    invalidate(store, contentProvider);
+    expect(store.get(contentProvider).loading).toBe(true);
+    const content = await settled(store, contentProvider);
+    expect(content).toEqual({ loading: false, value: repo.contentByCode.TG, error: undefined });
+    expect([repo.count('countries'), repo.count('content')]).toEqual([2, 1]);
+
+    // Once the list is known, a retry reloads the content only.
+    invalidate(store, contentProvider);
+    await settled(store, contentProvider);
+    expect([repo.count('countries'), repo.count('content')]).toEqual([2, 2]);
+  });
+
   it('gives empty content when the backend lists no country', async () => {
     const repo = new FakeRepository();
     repo.countriesList = [];

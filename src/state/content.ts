@@ -18,15 +18,24 @@ contentCode.debugPrivate = true;
  * What the followed country shows: live, today, later and replays. Before any country is known it waits for the
  * country list, fails with its error, or (an empty list) is empty.
  */
-export const contentProvider = asyncCell('contentProvider', (get) => {
-  const repo = get(repositoryProvider);
-  const code = get(followedCode);
-  if (code !== null) return attempt(() => repo.content(code));
-  const countries = get(countriesProvider);
-  if (countries.value !== undefined) return Promise.resolve(emptyCountryContent());
-  if (countries.error !== undefined) return Promise.reject(countries.error);
-  return WAIT;
-});
+export const contentProvider = asyncCell(
+  'contentProvider',
+  (get) => {
+    const repo = get(repositoryProvider);
+    const code = get(followedCode);
+    if (code !== null) return attempt(() => repo.content(code));
+    const countries = get(countriesProvider);
+    if (countries.value !== undefined) return Promise.resolve(emptyCountryContent());
+    if (countries.error !== undefined) return Promise.reject(countries.error);
+    return WAIT;
+  },
+  // Failing with the country list's error, a retry of the content alone would only fail again with that same
+  // error: it reads the list again as well, then the content of the country that list gives.
+  (get, set) => {
+    const countries = get(countriesProvider);
+    if (countries.value === undefined && countries.error !== undefined) set(countriesProvider);
+  },
+);
 
 /** The contests of the followed country. */
 export const contestsProvider = asyncCell('contestsProvider', (get) => {
