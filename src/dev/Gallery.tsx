@@ -128,7 +128,7 @@ export function Gallery() {
         <_Section title="GlassBox over DriftGradient (animated)">
           <View style={styles.stage}>
             <DriftGradient colors={EVENT_PALETTES[3]} animate />
-            <Text style={[TH.display(40), styles.behind]}>BLUR BLUR BLUR</Text>
+            <Text style={[TH.display(40), styles.behind]}>{'BLUR BLUR BLUR\nBLUR BLUR BLUR'}</Text>
             <View style={styles.stageInner}>
               <GlassBox height={42} padding={10} style={styles.pill}>
                 <View style={styles.row}>
@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
   chip: { width: 40, height: 40, borderRadius: 10, borderWidth: 1, borderColor: C.hairline },
   small: TH.body({ size: 10, color: C.muted }),
   stage: { height: 170, borderRadius: 18, overflow: 'hidden' },
-  behind: { position: 'absolute', top: 18, left: 12, color: C.white, letterSpacing: 0 },
+  // Runs under the pill and the segmented control, so that their blur shows.
+  behind: { position: 'absolute', top: 60, left: 12, color: C.white, letterSpacing: 0 },
   stageInner: { flex: 1, justifyContent: 'flex-end', padding: 12, gap: 10 },
   pill: { alignSelf: 'flex-start' },
   slideRow: { height: 28, flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#101a16', paddingHorizontal: 8, borderRadius: 8 },

@@ -5,12 +5,15 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { argb, C } from '../theme';
 
 // Android blurs only what sits inside a BlurTargetView that the blur view is pointed at; a panel floating over
-// content it does not own has no such target, so there it is the tinted fill alone.
-const blurs = Platform.OS === 'web' || Platform.OS === 'ios';
-// expo-blur's web blur radius is intensity × 0.2 px, so 60 gives the Gaussian sigma of 12 the panel is drawn with.
+// content it does not own has no such target, so there it is the tinted fill alone. iOS blurs natively.
 const BLUR_INTENSITY = 60;
 
 const FILL = argb(0x8c05100b);
+
+// In a browser the fill itself blurs what lies behind it (a CSS blur radius is the Gaussian's sigma). expo-blur's
+// web view is not used: it lays its own grey veil and a saturation boost under the fill, which would change the
+// panel's colour. React Native's style types do not list the property; react-native-web passes it through.
+const webBlur = { backdropFilter: 'blur(12px)', WebkitBackdropFilter: 'blur(12px)' } as unknown as ViewStyle;
 
 type Props = {
   readonly children?: ReactNode;
@@ -27,15 +30,18 @@ export function GlassBox({ children, height, padding = 0, radius = 16, style }: 
   return (
     <View style={[styles.shadow, { height, borderRadius: radius }, style]}>
       <View style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: radius }]} pointerEvents="none">
-        {blurs ? (
-          // The blur gets the corners too: a backdrop filter is clipped by its own rounding, not its parent's.
+        {Platform.OS === 'ios' ? (
           <BlurView
             intensity={BLUR_INTENSITY}
             tint="systemUltraThinMaterialDark"
             style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
           />
         ) : null}
-        <View style={[StyleSheet.absoluteFill, styles.fill, { borderRadius: radius }]} />
+        {/* The fill gets the corners too: a backdrop filter is clipped by its own rounding, not its parent's. */}
+        <View
+          style={[StyleSheet.absoluteFill, styles.fill, Platform.OS === 'web' ? webBlur : null, { borderRadius: radius }]}
+          testID="glass-fill"
+        />
       </View>
       <View style={[styles.content, { padding }]}>{children}</View>
     </View>

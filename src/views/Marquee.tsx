@@ -62,7 +62,7 @@ export function Marquee({ text, label, style }: Props) {
 
   return (
     <View
-      style={[styles.box, style, { height }]}
+      style={[styles.box, style, { minHeight: height }]}
       onLayout={onBox}
       accessible
       accessibilityRole="text"
@@ -88,7 +88,8 @@ export function Marquee({ text, label, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden' },
+  // Stretched across its parent; in a taller row the line stays centred on the row instead of at its top.
+  box: { alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden' },
   measure: { position: 'absolute', top: 0, left: 0, width: ROW_WIDTH, flexDirection: 'row', opacity: 0 },
   row: { position: 'absolute', top: 0, left: 0, width: ROW_WIDTH, flexDirection: 'row' },
 });
