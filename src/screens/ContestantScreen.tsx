@@ -119,6 +119,7 @@ export function ContestantScreen({ route }: { route: { params?: object } }) {
     <View style={[styles.fill, { paddingTop: insets.top }]} testID="contestant-screen">
       <TopBar
         title={contest.title}
+        titleSize={15}
         onBack={back}
         backLabel={l.contestsBack}
         backTestID="contestant-back"

@@ -22,12 +22,14 @@ type Props = {
   /** One icon button at the right end. */
   readonly action?: TopBarAction;
   readonly centerTitle?: boolean;
+  /** The title's font size. */
+  readonly titleSize?: number;
   /** testID of the back arrow. */
   readonly backTestID?: string;
 };
 
 /** The bar at the top of a pushed screen: back arrow, one-line title, optional action. */
-export function TopBar({ title, onBack, backLabel, action, centerTitle = false, backTestID }: Props) {
+export function TopBar({ title, onBack, backLabel, action, centerTitle = false, titleSize = 16, backTestID }: Props) {
   return (
     <View style={styles.bar}>
       {onBack !== undefined ? (
@@ -45,7 +47,7 @@ export function TopBar({ title, onBack, backLabel, action, centerTitle = false, 
         <View style={styles.side} />
       )}
       <Text
-        style={[styles.title, centerTitle ? styles.centered : null]}
+        style={[styles.title, { fontSize: titleSize }, centerTitle ? styles.centered : null]}
         numberOfLines={1}
         accessibilityRole="header"
       >
