@@ -8,9 +8,12 @@ import { gzipSync } from 'node:zlib';
 import { launch } from '../e2e/browser.mjs';
 import { serveDir } from './serve.mjs';
 
+// Its own folder: the browser tests may be serving dist/ at the same time.
+const OUT = 'bench-out/web';
+
 const env = { ...process.env };
 for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
-const ex = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+const ex = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUT, '--clear'], {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
 });
@@ -22,8 +25,8 @@ const walk = (dir) =>
     const p = join(dir, f);
     return statSync(p).isDirectory() ? walk(p) : [p];
   });
-const html = readFileSync('dist/index.html', 'utf8');
-const entries = [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => join('dist', m[1]));
+const html = readFileSync(join(OUT, 'index.html'), 'utf8');
+const entries = [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => join(OUT, m[1]));
 let raw = 0;
 let gz = 0;
 for (const f of entries) {
@@ -31,16 +34,21 @@ for (const f of entries) {
   raw += b.length;
   gz += gzipSync(b, { level: 9 }).length;
 }
-console.log(`web entry bundle: ${kib(raw)} raw, ${kib(gz)} gzip (${entries.length} file)`);
-const chunks = walk('dist/_expo/static/js/web').filter((f) => !entries.includes(f));
+console.log(`web entry bundle: ${kib(raw)} raw, ${kib(gz)} gzip (${entries.length} ${entries.length === 1 ? 'file' : 'files'})`);
+const chunks = walk(join(OUT, '_expo/static/js/web')).filter((f) => !entries.includes(f));
 for (const f of chunks) {
   const b = readFileSync(f);
   console.log(`  lazy chunk ${f.split('/').pop()}: ${kib(b.length)} raw, ${kib(gzipSync(b).length)} gzip`);
 }
-const fonts = walk('dist').filter((f) => f.endsWith('.ttf'));
-console.log(`fonts: ${fonts.length} files, ${kib(fonts.reduce((s, f) => s + statSync(f).size, 0))}`);
+const fonts = walk(OUT).filter((f) => f.endsWith('.ttf'));
+const bytes = (files) => kib(files.reduce((s, f) => s + statSync(f).size, 0));
+const icons = fonts.filter((f) => f.includes('vector-icons'));
+const faces = fonts.filter((f) => !icons.includes(f));
+console.log(`fonts: ${fonts.length} files, ${bytes(fonts)}`);
+console.log(`  typefaces: ${faces.length} files, ${bytes(faces)}`);
+console.log(`  icon fonts: ${icons.length} files, ${bytes(icons)}`);
 
-const { url, close } = await serveDir('dist');
+const { url, close } = await serveDir(OUT);
 const browser = await launch();
 const times = [];
 for (let i = 0; i < 3; i++) {

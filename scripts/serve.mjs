@@ -1,7 +1,7 @@
 // A static server for the web export on 127.0.0.1 (loopback only); unknown paths get index.html.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,10 +19,18 @@ const TYPES = {
 export function serveDir(dir, port = 0) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    // normalize + prefix check keeps every request inside the export folder
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape would otherwise throw out of the handler and stop the server.
+      res.writeHead(400).end();
+      return;
+    }
+    // normalize + prefix check keeps every request inside the export folder (the separator keeps a sibling
+    // folder such as dist-other/ out of dist/)
     let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
+    if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
     }

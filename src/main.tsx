@@ -39,6 +39,9 @@ import { ToastHost } from './views/Toast';
  * or without push; nothing is retried during the run.
  */
 export async function main(): Promise<AppStore> {
+  // Android draws the app edge to edge (mandatory since Android 16), so the navigation bar has no colour of its
+  // own: the window background of app.config.ts (0xFF0B1310) shows through it, and the dark interface style
+  // gives it light icons.
   if (Platform.OS === 'android') {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
@@ -145,16 +148,25 @@ _Splash.displayName = '_Splash';
 /** Runs start-up once, then mounts the state container and the root view inside it. */
 export function Root() {
   const [store, setStore] = useState<AppStore | null>(null);
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
   const [fontsLoaded, fontError] = useFonts(fonts);
   useEffect(() => {
     let alive = true;
-    void startOnce().then((s) => {
-      if (alive) setStore(s);
-    });
+    void startOnce().then(
+      (s) => {
+        if (alive) setStore(s);
+      },
+      (error: unknown) => {
+        if (alive) setFailure({ error });
+      },
+    );
     return () => {
       alive = false;
     };
   }, []);
+  // The date data, the preference store and the state container have no reduced mode: their failure is a failed
+  // launch, raised as the app's fatal error instead of leaving a dark screen that never moves on.
+  if (failure !== null) throw failure.error;
   const ready = store !== null && (fontsLoaded || fontError !== null);
   return (
     <GestureHandlerRootView style={styles.fill}>

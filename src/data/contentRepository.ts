@@ -12,6 +12,7 @@ import type {
   TodayEvent,
   UpcomingEvent,
 } from './models';
+import { exampleModeMessage } from '../l10n/texts/domain';
 import { emptyCountryContent, eventPalette, hhmm, LiveSource, todayLome } from './models';
 
 /** Called with a table's name when one of its rows changed on the backend. */
@@ -59,12 +60,10 @@ export type ContentRepository = {
 // Demo mode: built-in sample content, used whenever no backend is ready at launch, so every screen can be shown.
 // The samples are French whatever the UI language, like the backend's own rows.
 
-const EXAMPLE_MODE_MESSAGE = 'Mode exemple : aucune base de données branchée.';
-
 /** Raised by every demo operation that would need a backend. */
 export class ExampleModeException extends Error {
   constructor() {
-    super(EXAMPLE_MODE_MESSAGE);
+    super(exampleModeMessage);
     this.name = 'ExampleModeException';
     // Keeps `instanceof` working when the class is compiled down to ES5-style constructors.
     Object.setPrototypeOf(this, new.target.prototype);

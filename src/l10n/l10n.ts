@@ -38,7 +38,10 @@ export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
   const lang = languageOf(locale);
   if (lang === 'en') return AppLocalizationsEn();
   if (lang === 'fr') return AppLocalizationsFr();
-  const shown = typeof locale === 'string' ? locale : locale.languageCode;
+  const shown =
+    typeof locale === 'string'
+      ? locale
+      : [locale.languageCode, locale.countryCode].filter((p) => p !== undefined && p !== '').join('_');
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${shown}". This is likely an issue with ` +
       'the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and ' +

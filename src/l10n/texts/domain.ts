@@ -39,3 +39,9 @@ export const domainEn: DomainTexts = {
   voteForHer: 'Vote for her',
   voteForCandidate: 'Vote for this candidate',
 };
+
+/**
+ * The demo repository's error for every operation that needs a backend. Like all of the repository's own
+ * messages it is a fixed French text in both languages: it travels as an Error's message.
+ */
+export const exampleModeMessage = 'Mode exemple : aucune base de données branchée.';

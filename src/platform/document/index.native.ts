@@ -1,2 +1,4 @@
-/** Marks the page's language and data mode; a phone has no page to mark. */
-export function markDocument(_lang: string, _mode: 'backend' | 'demo'): void {}
+import type { MarkDocument } from './types';
+
+// A phone has no page to mark.
+export const markDocument: MarkDocument = () => {};

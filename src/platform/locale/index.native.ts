@@ -1,9 +1,11 @@
-/** The phone's language code (e.g. "fr", "ee", "pt"), lower case; "" when the system does not tell. */
-export function deviceLanguage(): string {
+import type { DeviceLanguage } from './types';
+
+// Hermes answers with the phone's own locale when no locale is asked for.
+export const deviceLanguage: DeviceLanguage = () => {
   try {
     const tag = Intl.DateTimeFormat().resolvedOptions().locale ?? '';
     return tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
   } catch {
     return '';
   }
-}
+};

@@ -1,6 +1,7 @@
 // Web twin: the browser states its language itself.
-/** The browser's language code (e.g. "fr", "en"), lower case; "" when it does not tell. */
-export function deviceLanguage(): string {
+import type { DeviceLanguage } from './types';
+
+export const deviceLanguage: DeviceLanguage = () => {
   const tag = (typeof navigator !== 'undefined' && (navigator.languages?.[0] ?? navigator.language)) || '';
   return tag.split(/[-_]/)[0]?.toLowerCase() ?? '';
-}
+};
