@@ -8,7 +8,6 @@ import { FAKE_KEY, FAKE_URL } from '../test/fakeBackend';
 
 import { config } from './config';
 import * as backend from './data/backend';
-import { onDebugLine } from './data/debugLog';
 import { flags } from './flags';
 import * as dates from './l10n/dates';
 import { main, NdavoApp, Root } from './main';
@@ -19,22 +18,15 @@ import * as push from './platform/push';
 import { createAppStore, prefsProvider } from './state';
 import { PushService } from './update/pushService';
 import { LogoSymbol } from './views/LogoSymbol';
+import { captureDebugLines } from '../test/debugLines';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 const settings = config as Mutable<typeof config>;
 const original = { ...config };
 
-let lines: string[];
-let stopLines: () => void;
-
-beforeEach(() => {
-  lines = [];
-  stopLines = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
+const lines = captureDebugLines();
 
 afterEach(() => {
-  stopLines();
   Object.assign(settings, original);
   flags.backendReady = false;
   PushService.resetForTests();

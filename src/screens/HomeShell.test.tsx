@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { contentWithLive, FakeRepository } from '../../test/fakeRepository';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import * as backend from '../data/backend';
-import { onDebugLine } from '../data/debugLog';
 import { flags } from '../flags';
 import { l10nFor } from '../l10n/l10n';
 import { NdavoApp } from '../main';
@@ -27,6 +26,7 @@ import {
 import { PushService } from '../update/pushService';
 import { APP_VERSION_COLUMNS } from '../update/updateService';
 import * as contestant from './ContestantScreen';
+import { captureDebugLines } from '../../test/debugLines';
 
 const TAGLINE = "Tout l'événement. En direct. Dans ta poche.";
 const CONTESTANT = '3f2b8c1e-9a4d-4e7b-b1c2-0d9e8f7a6b5c';
@@ -88,8 +88,7 @@ type Launch = {
 };
 
 let fb: FakeBackend;
-let lines: string[];
-let stopLines: () => void;
+const lines = captureDebugLines();
 let prefData: ReturnType<typeof memoryPrefBackend>;
 let openContestant: jest.SpyInstance;
 
@@ -154,16 +153,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   fb = fakeBackend();
   prefData = memoryPrefBackend();
-  lines = [];
-  stopLines = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(backend, 'backendClient').mockReturnValue(fb.client);
   jest.spyOn(appVersion, 'readAppVersion').mockResolvedValue({ versionName: '1.2.0', buildNumber: '1012' });
   openContestant = jest.spyOn(contestant, 'openContestantById').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
-  stopLines();
   flags.backendReady = false;
   PushService.resetForTests();
   jest.restoreAllMocks();

@@ -1,5 +1,4 @@
 import { ExampleContentRepository } from '../data/contentRepository';
-import { onDebugLine } from '../data/debugLog';
 import { flags } from '../flags';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { testBackend } from '../../test/backendAuth';
@@ -9,6 +8,7 @@ import { authUserProvider, myProfileProvider } from './auth';
 import type { StateDeps } from './deps';
 import { repositoryProvider } from './repository';
 import { createAppStore } from './store';
+import { captureDebugLines } from '../../test/debugLines';
 
 const ADA = { id: '11111111-1111-1111-1111-111111111111', email: 'ada@example.test' };
 const BOB = { id: '22222222-2222-2222-2222-222222222222', email: 'bob@example.test' };
@@ -17,15 +17,8 @@ async function makeStore(deps: StateDeps = {}) {
   return createAppStore(await openPrefStore(memoryPrefBackend()), deps);
 }
 
-let lines: string[];
-let stopLines: () => void;
-beforeEach(() => {
-  lines = [];
-  stopLines = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
+const lines = captureDebugLines();
 afterEach(() => {
-  stopLines();
   flags.backendReady = false;
   jest.restoreAllMocks();
 });

@@ -1,4 +1,3 @@
-import { onDebugLine } from '../data/debugLog';
 import { emptyCountryContent } from '../data/models';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import type { PrefBackend } from '../platform/prefs/types';
@@ -8,6 +7,7 @@ import { contentProvider, contestsProvider, podcastProvider, teamEventsProvider 
 import { countriesProvider, countryCodeProvider, CountryNotifier, countryProvider } from './country';
 import { LangNotifier } from './langNotifier';
 import { createAppStore } from './store';
+import { captureDebugLines } from '../../test/debugLines';
 
 async function makeStore(
   repo: FakeRepository | ((lang: string) => FakeRepository),
@@ -26,15 +26,8 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-let lines: string[];
-let stopLines: () => void;
-beforeEach(() => {
-  lines = [];
-  stopLines = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
+const lines = captureDebugLines();
 afterEach(() => {
-  stopLines();
   jest.restoreAllMocks();
 });
 

@@ -1,6 +1,5 @@
 import { createStore } from 'jotai';
 
-import { onDebugLine } from '../data/debugLog';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { testBackend } from '../../test/backendAuth';
 import { FakeRepository } from '../../test/fakeRepository';
@@ -14,6 +13,7 @@ import { prefsProvider } from './prefs';
 import { likesProvider, remindersProvider } from './sets';
 import { settingsProvider } from './settings';
 import { createAppStore } from './store';
+import { captureDebugLines } from '../../test/debugLines';
 
 const ADA = { id: '11111111-1111-1111-1111-111111111111', email: 'ada@example.test' };
 
@@ -23,15 +23,8 @@ async function makeStore(saved: Record<string, unknown> = {}, deps: StateDeps = 
   return { store, saved: backend.data };
 }
 
-let lines: string[];
-let stopLines: () => void;
-beforeEach(() => {
-  lines = [];
-  stopLines = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
+const lines = captureDebugLines();
 afterEach(() => {
-  stopLines();
   jest.restoreAllMocks();
 });
 

@@ -1,6 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { onDebugLine } from '../data/debugLog';
 import { Settings } from '../data/models';
 import { connectionTypes } from '../platform/network/index.native';
 import type { ConnectionType } from '../platform/network/types';
@@ -9,6 +8,7 @@ import { FakeRepository } from '../../test/fakeRepository';
 import { dataSaverActiveProvider, isMobileOnly, onMobileDataProvider } from './network';
 import { SettingsNotifier } from './settings';
 import { createAppStore } from './store';
+import { captureDebugLines } from '../../test/debugLines';
 
 const fetchMock = NetInfo.fetch as jest.MockedFunction<typeof NetInfo.fetch>;
 const listenMock = NetInfo.addEventListener as jest.MockedFunction<typeof NetInfo.addEventListener>;
@@ -29,17 +29,12 @@ function systemReports(type: string) {
   listener?.(state(type) as NetInfoState);
 }
 
-let lines: string[];
-let stopLines: () => void;
+const lines = captureDebugLines();
 beforeEach(() => {
-  lines = [];
-  stopLines = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   fetchMock.mockClear();
   listenMock.mockClear();
 });
 afterEach(() => {
-  stopLines();
   jest.restoreAllMocks();
 });
 

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 
-import { onDebugLine } from '../data/debugLog';
 import type { Comment } from '../data/models';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { FakeRepository, type RepoOp } from '../../test/fakeRepository';
@@ -9,6 +8,7 @@ import { countriesProvider } from './country';
 import { LangNotifier } from './langNotifier';
 import { commentReceiverProvider, realtimeProvider } from './realtime';
 import { createAppStore } from './store';
+import { captureDebugLines } from '../../test/debugLines';
 
 const READS: RepoOp[] = ['countries', 'content', 'contests', 'podcast', 'teamEvents'];
 
@@ -36,16 +36,11 @@ function counts(repo: FakeRepository): Record<string, number> {
 
 const NONE = { countries: 0, content: 0, contests: 0, podcast: 0, teamEvents: 0 };
 
-let lines: string[];
-let stopLines: () => void;
+const lines = captureDebugLines();
 beforeEach(() => {
   jest.useFakeTimers();
-  lines = [];
-  stopLines = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stopLines();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

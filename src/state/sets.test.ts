@@ -1,4 +1,3 @@
-import { onDebugLine } from '../data/debugLog';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import type { PrefBackend } from '../platform/prefs/types';
 import { testBackend, type TestBackend } from '../../test/backendAuth';
@@ -8,6 +7,7 @@ import { authUserProvider } from './auth';
 import { podcastProvider } from './content';
 import { likesNotifier, likesProvider, remindersNotifier, remindersProvider } from './sets';
 import { createAppStore } from './store';
+import { captureDebugLines } from '../../test/debugLines';
 
 const ADA = { id: '11111111-1111-1111-1111-111111111111', email: 'ada@example.test' };
 const EV1 = 'aaaaaaaa-0000-0000-0000-000000000001';
@@ -32,15 +32,8 @@ async function makeStore(opts: { saved?: Record<string, unknown>; prefs?: PrefBa
   return { store, repo, backend, stored: (prefsBackend as ReturnType<typeof memoryPrefBackend>).data };
 }
 
-let lines: string[];
-let stopLines: () => void;
-beforeEach(() => {
-  lines = [];
-  stopLines = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
+const lines = captureDebugLines();
 afterEach(() => {
-  stopLines();
   jest.restoreAllMocks();
 });
 

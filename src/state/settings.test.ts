@@ -1,4 +1,3 @@
-import { onDebugLine } from '../data/debugLog';
 import { Settings } from '../data/models';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import type { PrefBackend } from '../platform/prefs/types';
@@ -10,6 +9,7 @@ import { authUserProvider } from './auth';
 import { LangNotifier } from './langNotifier';
 import { settingsProvider, SettingsNotifier } from './settings';
 import { createAppStore } from './store';
+import { captureDebugLines } from '../../test/debugLines';
 
 const ADA = { id: '11111111-1111-1111-1111-111111111111', email: 'ada@example.test' };
 
@@ -33,14 +33,10 @@ async function makeStore(opts: { saved?: Record<string, unknown>; prefs?: PrefBa
 
 const profileUpdates = (repo: FakeRepository) => repo.argsOf('updateMyProfile').map(([v]) => v);
 
-let lines: string[];
-let stopLines: () => void;
+const lines = captureDebugLines();
 // What the push service was told, in order: "+topic" subscribed, "-topic" unsubscribed.
 let pushOps: string[];
 beforeEach(async () => {
-  lines = [];
-  stopLines = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   pushOps = [];
   await PushService.init({
     enabled: true,
@@ -55,7 +51,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  stopLines();
   PushService.resetForTests();
   jest.restoreAllMocks();
 });

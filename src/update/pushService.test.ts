@@ -1,7 +1,7 @@
-import { onDebugLine } from '../data/debugLog';
 import { flags } from '../flags';
 import type { PushClient } from '../platform/push/types';
 import { PushService } from './pushService';
+import { captureDebugLines } from '../../test/debugLines';
 
 type Call = string;
 
@@ -25,17 +25,12 @@ function fakeClient(failOn?: Call): PushClient & { calls: Call[] } {
   };
 }
 
-let lines: string[];
-let stopLines: () => void;
+const lines = captureDebugLines();
 
 beforeEach(() => {
   PushService.resetForTests();
-  lines = [];
-  stopLines = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stopLines();
   jest.restoreAllMocks();
 });
 

@@ -1,5 +1,4 @@
 import * as backend from '../data/backend';
-import { onDebugLine } from '../data/debugLog';
 import { flags } from '../flags';
 import * as appVersion from '../platform/appVersion';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
@@ -12,6 +11,7 @@ import {
   installedVersionProvider,
   shouldOfferUpdate,
 } from './updateService';
+import { captureDebugLines } from '../../test/debugLines';
 
 const NEWEST_QUERY = { select: APP_VERSION_COLUMNS, order: 'build.desc.nullslast', limit: '1' };
 
@@ -27,8 +27,7 @@ const row = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let lines: string[];
-let stopLines: () => void;
+const lines = captureDebugLines();
 let fb: FakeBackend;
 
 async function storeWith(buildNumber: string | null): Promise<AppStore> {
@@ -37,16 +36,12 @@ async function storeWith(buildNumber: string | null): Promise<AppStore> {
 }
 
 beforeEach(() => {
-  lines = [];
-  stopLines = onDebugLine((l) => lines.push(l));
   fb = fakeBackend();
   jest.spyOn(backend, 'backendClient').mockReturnValue(fb.client);
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   flags.backendReady = true;
 });
 
 afterEach(() => {
-  stopLines();
   flags.backendReady = false;
   jest.restoreAllMocks();
 });
