@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
@@ -8,6 +8,7 @@ import { C, TH } from '../theme';
 import { openSheet } from '../views/Sheet';
 import { showToast, ToastHost } from '../views/Toast';
 import { SheetCloseButton } from './CountrySheet';
+import { useShown } from '../views/useShown';
 
 /** The e-mail link of the organisers' address, with the app's name as its subject. */
 export function contactMailto(address: string = config.contactEmail): string {
@@ -22,13 +23,7 @@ export async function showContactTeam(): Promise<void> {
 const _ContactSheet = memo(({ close }: { close: () => void }) => {
   const l = useL10n();
   // The mail app answers after the sheet may have been closed; a toast then would land on another screen.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const mail = async () => {
     let opened = false;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { openContestantScreen } from './ContestantScreen';
 import { ContestCountdown, SponsoredTag } from './ContestsView';
 import { openVoteLink } from './voteActions';
 import { voteEndLine } from './votes';
+import { useShown } from '../views/useShown';
 
 /** Route name of a contest's page. */
 export const CONTEST_SCREEN = 'Contest';
@@ -35,13 +36,7 @@ export function ContestScreen({ route }: { route: { params?: object } }) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const contest = (route.params as ContestScreenParams | undefined)?.contest;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);

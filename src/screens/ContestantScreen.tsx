@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { TopBar } from '../views/TopBar';
 import { showToast } from '../views/Toast';
 import { ContestCountdown } from './ContestsView';
 import { openVoteLink, shareContestant, type VoteContext } from './voteActions';
+import { useShown } from '../views/useShown';
 
 /** Route name of a candidate's page. */
 export const CONTESTANT_SCREEN = 'Contestant';
@@ -68,17 +69,11 @@ export function ContestantScreen({ route }: { route: { params?: object } }) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const params = route.params as ContestantScreenParams | undefined;
-  const shown = useRef(true);
+  const shown = useShown();
   // Busy guards: a second tap while the system answers is ignored.
   const voting = useRef(false);
   const sharingNow = useRef(false);
   const [sharing, setSharing] = useState(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
