@@ -9,6 +9,7 @@ import {
   type Contestant,
   type Country,
   type CountryContent,
+  type LiveEvent,
   type MyProfile,
   type PodcastContent,
   type TeamEvent,
@@ -33,18 +34,23 @@ export function country(code: string, name: string, available = true): Country {
 export function contentWithLive(...ids: string[]): CountryContent {
   return {
     ...emptyCountryContent(),
-    live: ids.map((id) => ({
-      id,
-      category: 'Concert',
-      title: `Live ${id}`,
-      place: 'Lomé',
-      description: '',
-      viewersNow: 0,
-      likes: 0,
-      palette: eventPalette(0),
-      youtubeId: null,
-      source: 'LiveSource.phone',
-    })),
+    live: ids.map(liveEvent),
+  };
+}
+
+/** A phone live of the feed with neutral fields. */
+export function liveEvent(id: string): LiveEvent {
+  return {
+    id,
+    category: 'Concert',
+    title: `Live ${id}`,
+    place: 'Lomé',
+    description: '',
+    viewersNow: 0,
+    likes: 0,
+    palette: eventPalette(0),
+    youtubeId: null,
+    source: 'LiveSource.phone',
   };
 }
 

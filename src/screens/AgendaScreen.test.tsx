@@ -3,14 +3,12 @@ import { Provider } from 'jotai';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { contest } from '../../test/fixtures/contests';
-import { country, FakeRepository } from '../../test/fakeRepository';
+import { country, FakeRepository, liveEvent } from '../../test/fakeRepository';
 import {
   emptyCountryContent,
-  eventPalette,
   type Contest,
   type Country,
   type CountryContent,
-  type LiveEvent,
   type TodayEvent,
   type UpcomingEvent,
 } from '../data/models';
@@ -63,20 +61,6 @@ function laterEvent(id: string, day: string, extra: Partial<UpcomingEvent> = {})
   };
 }
 
-function live(id: string): LiveEvent {
-  return {
-    id,
-    category: 'Concert',
-    title: `Direct ${id}`,
-    place: 'Lomé',
-    description: '',
-    viewersNow: 0,
-    likes: 0,
-    palette: eventPalette(0),
-    youtubeId: null,
-    source: 'LiveSource.phone',
-  };
-}
 
 /** 09:00 closed by the backend, 10:00 and 11:00 still to come. */
 const programme: readonly TodayEvent[] = [
@@ -165,7 +149,7 @@ describe("today's programme", () => {
   it('shows a live event as live with the watch button whatever its time, and the live count', async () => {
     const content: CountryContent = {
       ...emptyCountryContent(),
-      live: [live('l1'), live('l2')],
+      live: [liveEvent('l1'), liveEvent('l2')],
       today: [todayEvent('early', 8, 0, { liveId: 'l2' }), todayEvent('late', 20, 0, { liveId: 'l1' })],
     };
     await mount({ content });
@@ -183,7 +167,7 @@ describe("today's programme", () => {
   it('watch opens the Home tab on the live segment and asks the feed for that live', async () => {
     const content: CountryContent = {
       ...emptyCountryContent(),
-      live: [live('l1'), live('l2')],
+      live: [liveEvent('l1'), liveEvent('l2')],
       today: [todayEvent('t2', 8, 0, { liveId: 'l2' }), todayEvent('gone', 8, 30, { liveId: 'l9' })],
     };
     const { store } = await mount({ content });
