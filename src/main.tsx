@@ -23,7 +23,7 @@ import { L10nProvider, useL10n } from './l10n/L10nProvider';
 import { navigationRef, registeredScreens, type RootStackParamList } from './navigation';
 import { markDocument } from './platform/document';
 import { openPrefs } from './platform/prefs';
-import { HomeShell } from './screens/HomeShell';
+import { HomeShell } from './screens/home/HomeShell';
 import { langProvider } from './state/lang';
 import { createAppStore, type AppStore } from './state/store';
 import { C, TH } from './theme';

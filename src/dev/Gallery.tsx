@@ -1,7 +1,6 @@
 // Every common view on one page, for looking at them in a browser or on a phone. Only a build made with
 // EXPO_PUBLIC_GALLERY=1 shows it (instead of the home stack); in every other build Metro drops this module.
 // The captions are the views' code names and the samples are made-up data: none of it reaches users.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +22,7 @@ import { PulseDot } from '../views/PulseDot';
 import { Seg2 } from '../views/Seg2';
 import { showToast } from '../views/Toast';
 import { Wave } from '../views/Wave';
+import { Icon } from '../views/Icon';
 
 function _Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -133,13 +133,13 @@ export function Gallery() {
               <GlassBox height={42} padding={10} style={styles.pill}>
                 <View style={styles.row}>
                   <Text style={TH.body({ weight: 700 })}>🇹🇬 Togo</Text>
-                  <MaterialIcons name="expand-more" size={18} color={C.text} />
+                  <Icon name="expand-more" size={18} color={C.text} />
                 </View>
               </GlassBox>
               <Seg2
                 items={[
                   { label: 'En direct', icon: () => <LiveDot /> },
-                  { label: 'Replays', icon: (color) => <MaterialIcons name="replay" size={17} color={color} /> },
+                  { label: 'Replays', icon: (color) => <Icon name="replay" size={17} color={color} /> },
                 ]}
                 selected={seg}
                 onChange={setSeg}

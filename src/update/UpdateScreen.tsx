@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BtnKind, type AppUpdate } from '../data/models';
 import { useL10n } from '../l10n/L10nProvider';
-import { registerScreen } from '../navigation';
+import { pushScreenAndWait, registerScreen } from '../navigation';
 import { valueOr } from '../state';
 import { C, TH } from '../theme';
 import { AppButton } from '../views/AppButton';
@@ -15,8 +15,9 @@ import { TopBar } from '../views/TopBar';
 // A cycle with updateService (which opens this page), safe because each side reads the other only when used.
 import { installedVersionProvider } from './updateService';
 
+const UPDATE_SCREEN = 'Update';
+
 /** Route name of the update page. */
-export const UPDATE_SCREEN = 'Update';
 
 export type UpdateScreenParams = { readonly update: AppUpdate };
 
@@ -68,3 +69,8 @@ const styles = StyleSheet.create({
   required: { ...TH.body({ size: 13, color: C.yellow }), textAlign: 'center', marginTop: 12 },
   later: { marginTop: 24 },
 });
+
+/** Opens the update page over the current screen; resolves when it is closed in any way. */
+export function openUpdateScreen(update: AppUpdate): Promise<void> {
+  return pushScreenAndWait(UPDATE_SCREEN, { update });
+}

@@ -4,11 +4,9 @@ import { backendClient } from '../data/backend';
 import { debugLog } from '../data/debugLog';
 import type { AppUpdate, InstalledVersion } from '../data/models';
 import { flags } from '../flags';
-import { pushScreenAndWait } from '../navigation';
 import { readAppVersion } from '../platform/appVersion';
 import type { AppVersionInfo } from '../platform/appVersion/types';
 import { asyncCell, attempt, WAIT } from '../state/async';
-import { UPDATE_SCREEN } from './UpdateScreen';
 
 /** The columns of `app_versions` that the check reads. */
 export const APP_VERSION_COLUMNS =
@@ -124,9 +122,4 @@ async function _check(installedBuild: number): Promise<AppUpdate | null> {
     return null;
   }
   return fetchAvailableUpdate(client, installedBuild);
-}
-
-/** Opens the update page over the current screen; resolves when it is closed in any way. */
-export function openUpdateScreen(update: AppUpdate): Promise<void> {
-  return pushScreenAndWait(UPDATE_SCREEN, { update });
 }

@@ -1,17 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BtnKind } from '../data/models';
 import { useL10n } from '../l10n/L10nProvider';
 import { C, TH } from '../theme';
 import { AppButton } from './AppButton';
+import { Icon } from './Icon';
 
 /** What a screen shows when its content could not be loaded, with a button that tries again. */
 export function ErrorView({ retry }: { retry: () => void }) {
   const l = useL10n();
   return (
     <View style={styles.fill} testID="error-view">
-      <MaterialIcons name="wifi-off" size={44} color={C.muted} />
+      <Icon name="wifi-off" size={44} color={C.muted} />
       <Text style={styles.title} accessibilityRole="header">
         {l.viewsErrorTitle}
       </Text>

@@ -1,16 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useL10n } from '../l10n/L10nProvider';
 import { argb, C, TH } from '../theme';
 import { useReducedMotion } from './motion';
+import { Icon } from './Icon';
 
 const LOOK_MS = 150;
 // Green at zero opacity, so the fill fades in instead of passing through grey.
 const CLEAR_GREEN = argb(0x0000a86b);
 
-const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+const AnimatedIcon = Animated.createAnimatedComponent(Icon);
 
 type Props = {
   /** Whether the reminder is set; the owner passes the new value back after the action. */

@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C, TH } from '../theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from './Icon';
 
 export type TopBarAction = {
   readonly icon: IconName;
@@ -41,7 +38,7 @@ export function TopBar({ title, onBack, backLabel, action, centerTitle = false, 
           style={styles.side}
           testID={backTestID}
         >
-          <MaterialIcons name="arrow-back" size={24} color={C.text} />
+          <Icon name="arrow-back" size={24} color={C.text} />
         </Pressable>
       ) : (
         <View style={styles.side} />
@@ -62,7 +59,7 @@ export function TopBar({ title, onBack, backLabel, action, centerTitle = false, 
           style={styles.side}
           testID={action.testID}
         >
-          <MaterialIcons name={action.icon} size={22} color={C.text} />
+          <Icon name={action.icon} size={22} color={C.text} />
         </Pressable>
       ) : (
         <View style={styles.side} />

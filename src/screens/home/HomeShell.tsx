@@ -1,0 +1,378 @@
+import { useAtom, useAtomValue, useStore } from 'jotai';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '../../data/debugLog';
+import { nowLome } from '../../data/models';
+import type { AppLocalizations } from '../../l10n/appLocalizations';
+import { useL10n } from '../../l10n/L10nProvider';
+import { contestantIdOf, incomingLinks } from '../../platform/links';
+import type { PushMessage } from '../../platform/push/types';
+import {
+  contentProvider,
+  invalidate,
+  jumpToLiveProvider,
+  langProvider,
+  liveSubProvider,
+  prefsProvider,
+  realtimeProvider,
+  settingsProvider,
+  settled,
+  tabProvider,
+  valueOr,
+  type AppStore,
+} from '../../state';
+import { C, TH } from '../../theme';
+import { PushService } from '../../update/pushService';
+import { openUpdateScreen } from '../../update/UpdateScreen';
+import { availableUpdateProvider, shouldOfferUpdate, updateLaterKey } from '../../update/updateService';
+import { nativeDriver, useReducedMotion } from '../../views/motion';
+import { ToastHost } from '../../views/Toast';
+import { AgendaScreen } from '../agenda/AgendaScreen';
+import { openContestantById } from '../contests/ContestantScreen';
+import { CountryPill } from '../country/CountryPill';
+import { Icon, type IconName } from '../../views/Icon';
+
+/** The splash covers the shell this long unless tapped. */
+export const SPLASH_MS = 1500;
+/** The splash fades out over this long. */
+export const SPLASH_FADE_MS = 500;
+/** A launch link opens this long after start, so after the splash is gone. */
+export const LAUNCH_LINK_DELAY_MS = 1700;
+
+/** Home tab until the live screen lands: the app's background. */
+const _HomeTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-0" />;
+/** Podcast tab until the podcast screen lands. */
+const _PodcastTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-2" />;
+/** Profile tab until the profile screen lands. */
+const _ProfileTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-3" />;
+
+const _AgendaTab = () => (
+  <View style={styles.tab} testID="tab-screen-1">
+    <AgendaScreen />
+  </View>
+);
+
+type _TabItem = {
+  readonly screen: ComponentType;
+  readonly icon: IconName;
+  readonly label: (l: AppLocalizations) => string;
+};
+
+// Index = value of `tabProvider`.
+const _TABS: readonly _TabItem[] = [
+  { screen: _HomeTabPlaceholder, icon: 'tab-home', label: (l) => l.shellTabHome },
+  { screen: _AgendaTab, icon: 'tab-calendar', label: (l) => l.shellTabUpcoming },
+  { screen: _PodcastTabPlaceholder, icon: 'tab-mic', label: (l) => l.shellTabPodcast },
+  { screen: _ProfileTabPlaceholder, icon: 'tab-person', label: (l) => l.shellTabProfile },
+];
+
+const PROFILE_TAB = 3;
+
+/**
+ * What the shell does outside its drawing: the splash timer, incoming links, push taps, the update offer and the
+ * push topics. One per mounted shell; `dispose` cancels every timer and subscription, and each step checks after
+ * its waits that the shell is still there.
+ */
+function _shellLogic(store: AppStore, hideSplashView: () => void) {
+  let disposed = false;
+  let splashShown = true;
+  let updateOpen = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let pushSubscriptions: (() => void)[] = [];
+  let linkSubscription: (() => void) | null = null;
+  let stopLang: (() => void) | null = null;
+
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      run();
+    }, ms);
+    timers.add(t);
+  };
+
+  const applyTopics = () => {
+    const s = store.get(settingsProvider);
+    void PushService.applyTopics(s.notifyContest, store.get(langProvider), s.notifyLive, s.notifyPodcast);
+  };
+
+  const offerUpdate = (force: boolean) => {
+    checkUpdate(force).catch((e: unknown) => debugLog('Vérification de mise à jour impossible : ', e));
+  };
+
+  const hideSplash = () => {
+    if (disposed || !splashShown) return;
+    splashShown = false;
+    hideSplashView();
+    applyTopics();
+    offerUpdate(false);
+  };
+
+  const openLink = (uri: unknown, delay: number) => {
+    const id = typeof uri === 'string' ? contestantIdOf(uri) : null;
+    if (id === null) return;
+    const open = () => {
+      if (disposed) return;
+      openContestantById(id, { store, isShown: () => !disposed }).catch((e: unknown) => debugLog('Lien : ', e));
+    };
+    if (delay > 0) later(delay, open);
+    else open();
+  };
+
+  const listenLinks = async () => {
+    try {
+      const link = await incomingLinks.launchLink();
+      if (typeof link === 'string' && link !== '' && !disposed) openLink(link, LAUNCH_LINK_DELAY_MS);
+    } catch (e) {
+      debugLog('Lien de lancement : ', e);
+    }
+    if (disposed) return;
+    linkSubscription = incomingLinks.subscribe(
+      (uri) => openLink(uri, 0),
+      (e) => debugLog('Lien : ', e),
+    );
+  };
+
+  const openHome = () => {
+    // The feed reloads with the new live; the message's event id does not pick a slide.
+    invalidate(store, contentProvider);
+    store.set(tabProvider, 0);
+    store.set(liveSubProvider, 0);
+    store.set(jumpToLiveProvider, 0);
+  };
+
+  const onTap = (m: PushMessage) => {
+    if (PushService.isUpdate(m)) offerUpdate(true);
+    if (PushService.liveEventId(m) !== null) openHome();
+  };
+
+  const listenPush = async () => {
+    const client = PushService.client();
+    if (client === null) return;
+    try {
+      const first = await client.initialMessage();
+      if (first !== null && !disposed) onTap(first);
+    } catch (e) {
+      debugLog('Notification de lancement : ', e);
+    }
+    if (disposed) return;
+    pushSubscriptions = [
+      client.onOpened(onTap),
+      // A live message received in front does nothing: the feed shows it at the next refresh.
+      client.onForeground((m) => {
+        if (PushService.isUpdate(m)) offerUpdate(true);
+      }),
+    ];
+  };
+
+  const checkUpdate = async (force: boolean) => {
+    if (force) invalidate(store, availableUpdateProvider);
+    const update = (await settled(store, availableUpdateProvider)).value ?? null;
+    if (disposed || update === null) return;
+    const prefs = store.get(prefsProvider);
+    const key = updateLaterKey(update.build);
+    const lastPutOff = prefs.getInt(key) ?? 0;
+    const now = nowLome().getTime();
+    if (updateOpen || !shouldOfferUpdate(update, { force, now, lastPutOff })) return;
+    updateOpen = true;
+    try {
+      await openUpdateScreen(update);
+    } finally {
+      updateOpen = false;
+    }
+    // Closing the page in any way puts a non-mandatory update off for a day.
+    if (!update.mandatory) {
+      prefs.setInt(key, now).catch((e: unknown) => debugLog('Report de la mise à jour non enregistré : ', e));
+    }
+  };
+
+  return {
+    start() {
+      later(SPLASH_MS, hideSplash);
+      void listenPush();
+      void listenLinks();
+      // Topic subscriptions follow the language; the first application is the splash's.
+      stopLang = store.sub(langProvider, applyTopics);
+    },
+    hideSplash,
+    dispose() {
+      disposed = true;
+      timers.forEach(clearTimeout);
+      timers.clear();
+      pushSubscriptions.forEach((unsubscribe) => unsubscribe());
+      pushSubscriptions = [];
+      linkSubscription?.();
+      linkSubscription = null;
+      stopLang?.();
+      stopLang = null;
+    },
+  };
+}
+
+/**
+ * The app's home screen: four tabs behind the bottom navigation bar, the country pill over the first three, and
+ * the launch splash over everything until it fades out. It keeps the realtime refresh running and reacts to
+ * links, push taps and newer builds.
+ */
+export function HomeShell({ splash }: { splash: ReactElement }) {
+  const store = useStore();
+  useAtomValue(realtimeProvider);
+  const tab = useAtomValue(tabProvider);
+  const insets = useSafeAreaInsets();
+  const [showSplash, setShowSplash] = useState(true);
+  const [navHeight, setNavHeight] = useState(0);
+  const logic = useRef<ReturnType<typeof _shellLogic> | null>(null);
+  const onNavLayout = useCallback((e: LayoutChangeEvent) => setNavHeight(e.nativeEvent.layout.height), []);
+  const onSplashTap = useCallback(() => logic.current?.hideSplash(), []);
+
+  useEffect(() => {
+    const l = _shellLogic(store, () => setShowSplash(false));
+    logic.current = l;
+    l.start();
+    return () => {
+      l.dispose();
+      if (logic.current === l) logic.current = null;
+    };
+  }, [store]);
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.body, { marginTop: insets.top }]}>
+        {_TABS.map(({ screen: Screen }, i) => (
+          <View
+            key={i}
+            testID={`tab-page-${i}`}
+            style={i === tab ? styles.shown : styles.hidden}
+            accessibilityElementsHidden={i !== tab}
+            importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
+          >
+            <Screen />
+          </View>
+        ))}
+        {tab !== PROFILE_TAB ? (
+          <View style={styles.pill} testID="country-pill-layer">
+            <CountryPill />
+          </View>
+        ) : null}
+      </View>
+      <_BottomNav onLayout={onNavLayout} />
+      <ToastHost bottomOffset={Math.max(navHeight - insets.bottom, 0) + 16} />
+      <_SplashOverlay shown={showSplash} onTap={onSplashTap}>
+        {splash}
+      </_SplashOverlay>
+    </View>
+  );
+}
+
+const _BottomNav = memo(({ onLayout }: { onLayout: (e: LayoutChangeEvent) => void }) => {
+  const l = useL10n();
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useAtom(tabProvider);
+  const content = useAtomValue(contentProvider);
+  // Also while refreshing: the previous content stays until the new one arrives.
+  const hasLive = (valueOr(content, null)?.live.length ?? 0) > 0;
+  return (
+    <View style={[styles.nav, { paddingBottom: insets.bottom }]} onLayout={onLayout} testID="bottom-nav">
+      {_TABS.map((t, i) => {
+        const selected = i === tab;
+        const color = selected ? C.text : C.muted;
+        const label = t.label(l);
+        return (
+          <Pressable
+            key={i}
+            style={styles.item}
+            onPress={() => setTab(i)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            // react-native-web reads only the aria form; native maps it onto the accessibility state.
+            aria-selected={selected}
+            testID={`tab-${i}`}
+          >
+            {selected ? <View style={styles.bar} testID="tab-selected-bar" /> : null}
+            <View>
+              <Icon name={t.icon} size={24} color={color} />
+              {i === 0 && hasLive ? <View style={styles.dot} testID="live-dot" /> : null}
+            </View>
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+_BottomNav.displayName = '_BottomNav';
+
+/** The splash over the whole screen: opaque while shown, then fading out; once hidden it lets every touch through. */
+const _SplashOverlay = memo(
+  ({ shown, onTap, children }: { shown: boolean; onTap: () => void; children: ReactElement }) => {
+    const reduced = useReducedMotion();
+    const opacity = useRef(new Animated.Value(1)).current;
+    const [gone, setGone] = useState(false);
+    useEffect(() => {
+      if (shown) return;
+      const a = Animated.timing(opacity, {
+        toValue: 0,
+        duration: reduced ? 0 : SPLASH_FADE_MS,
+        useNativeDriver: nativeDriver,
+      });
+      a.start(({ finished }) => {
+        if (finished) setGone(true);
+      });
+      return () => a.stop();
+    }, [shown, opacity, reduced]);
+    if (gone) return null;
+    return (
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity, pointerEvents: shown ? 'auto' : 'none' }]}
+        testID="splash-overlay"
+        accessibilityElementsHidden={!shown}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      >
+        <Pressable style={styles.fill} onPress={onTap} disabled={!shown} accessible={false}>
+          {children}
+        </Pressable>
+      </Animated.View>
+    );
+  },
+);
+_SplashOverlay.displayName = '_SplashOverlay';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.background },
+  fill: { flex: 1 },
+  body: { flex: 1 },
+  tab: { flex: 1, backgroundColor: C.background },
+  shown: { flex: 1 },
+  // Hidden tabs stay mounted (their state lives on) but neither show nor take touches.
+  hidden: { display: 'none', pointerEvents: 'none' },
+  pill: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
+  nav: {
+    flexDirection: 'row',
+    backgroundColor: C.background,
+    borderTopWidth: 1,
+    borderTopColor: C.hairline,
+  },
+  item: { flex: 1, alignItems: 'center', paddingTop: 10, paddingBottom: 12 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    width: '40%',
+    height: 3,
+    backgroundColor: C.yellow,
+    borderBottomLeftRadius: 3,
+    borderBottomRightRadius: 3,
+  },
+  dot: {
+    position: 'absolute',
+    top: -2,
+    right: -6,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: C.red,
+  },
+  label: { ...TH.body({ size: 12, weight: 600 }), marginTop: 4 },
+});
