@@ -10,8 +10,7 @@ import type { AppLocalizations } from '../l10n/appLocalizations';
 import { useL10n } from '../l10n/L10nProvider';
 import { pushScreenAndWait, registerScreen } from '../navigation';
 import { apkInstaller, InstallStatus, type InstallEvent, type InstallRun } from '../platform/installer';
-import { normalizedDigest } from '../platform/installer/digest';
-import { apkFileName } from '../platform/installer/run';
+import { normalizedDigest } from '../platform/installer/digestText';
 import { valueOr } from '../state';
 import { C, TH } from '../theme';
 import { AppButton } from '../views/AppButton';
@@ -19,7 +18,7 @@ import { LogoSymbol } from '../views/LogoSymbol';
 import { TopBar } from '../views/TopBar';
 import { useShown } from '../views/useShown';
 // A cycle with updateService (which opens this page), safe because each side reads the other only when used.
-import { downloadProgressOf, installedVersionProvider, progressPercent } from './updateService';
+import { apkFileName, downloadProgressOf, installedVersionProvider, progressPercent } from './updateService';
 
 const UPDATE_SCREEN = 'Update';
 

@@ -5,6 +5,7 @@ import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { createAppStore, invalidate, settled, type AppStore } from '../state';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import {
+  apkFileName,
   APP_VERSION_COLUMNS,
   availableUpdateProvider,
   downloadProgressOf,
@@ -182,5 +183,16 @@ describe('download progress', () => {
   ])('the installer value %p is a progress of %p, shown as %p %%', (value, progress, percent) => {
     expect(downloadProgressOf(value)).toBeCloseTo(progress, 10);
     expect(progressPercent(downloadProgressOf(value))).toBe(percent);
+  });
+});
+
+describe('the APK file name', () => {
+  it.each([
+    ['1.3.0', 'ndavo-tv-1.3.0.apk'],
+    ['2.0.0-beta.1', 'ndavo-tv-2.0.0-beta.1.apk'],
+    ['../../files/x', 'ndavo-tv-____files_x.apk'],
+    ['1.3 (arm64)', 'ndavo-tv-1.3__arm64_.apk'],
+  ])('of version %p is %p', (version, name) => {
+    expect(apkFileName(version)).toBe(name);
   });
 });

@@ -139,3 +139,9 @@ export function downloadProgressOf(value: string | null): number {
 export function progressPercent(progress: number): number {
   return Math.round(Math.min(1, Math.max(0, progress)) * 100);
 }
+
+/** Turns a version name from the backend into something a file name can carry ("1.4.0" stays "1.4.0"). */
+export function apkFileName(versionName: string): string {
+  const safe = versionName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/\.{2,}/g, '_');
+  return `ndavo-tv-${safe}.apk`;
+}

@@ -1,6 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 
+export { digestMatches, normalizedDigest } from './digestText';
+
 /**
  * Gives the file's next bytes, or an empty array (or null) at the end. Each chunk is hashed and dropped, so a
  * file of any size is hashed in constant memory.
@@ -34,20 +36,6 @@ export async function sha256OfChunks(
     await pause();
   }
   return bytesToHex(hash.digest());
-}
-
-const HEX_DIGEST = /^[0-9a-f]{64}$/;
-
-/** The expected digest as compared: trimmed and lowercased; null when it is absent or not a SHA-256 digest. */
-export function normalizedDigest(expected: string | null | undefined): string | null {
-  const d = (expected ?? '').trim().toLowerCase();
-  return HEX_DIGEST.test(d) ? d : null;
-}
-
-/** True when the computed digest is the expected one, whatever the case of either; never true without one. */
-export function digestMatches(expected: string | null | undefined, actual: string): boolean {
-  const e = normalizedDigest(expected);
-  return e !== null && e === actual.trim().toLowerCase();
 }
 
 function abortError(): Error {

@@ -3,7 +3,7 @@ import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, readSync, r
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { apkFileName, createInstaller, type InstallerDeps } from './run';
+import { createInstaller, type InstallerDeps } from './run';
 import { InstallStatus, type InstallEvent } from './types';
 
 const URL = 'https://ndavo.test/apk/ndavo-13-arm64.apk';
@@ -181,16 +181,5 @@ describe('the installer', () => {
   it.each(['../ndavo.apk', 'sub/ndavo.apk', 'ndavo.exe', ''])('refuses to start with the file name %p', (name) => {
     const { installer } = installerOver({ body: published });
     expect(() => installer.start(URL, name, digest, { onEvent: () => {}, onError: () => {} })).toThrow(/nom de fichier/);
-  });
-});
-
-describe('the APK file name', () => {
-  it.each([
-    ['1.3.0', 'ndavo-tv-1.3.0.apk'],
-    ['2.0.0-beta.1', 'ndavo-tv-2.0.0-beta.1.apk'],
-    ['../../files/x', 'ndavo-tv-____files_x.apk'],
-    ['1.3 (arm64)', 'ndavo-tv-1.3__arm64_.apk'],
-  ])('of version %p is %p', (version, name) => {
-    expect(apkFileName(version)).toBe(name);
   });
 });

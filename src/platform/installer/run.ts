@@ -1,6 +1,7 @@
 // The download → check → install sequence, written against a few file and system operations so that it runs
 // the same on the phone and under test (with node's file system standing in).
-import { digestMatches, normalizedDigest, sha256OfChunks, type ChunkReader } from './digest';
+import { sha256OfChunks, type ChunkReader } from './digest';
+import { digestMatches, normalizedDigest } from './digestText';
 import { InstallStatus, type ApkInstaller, type InstallEvent, type InstallListener, type InstallRun } from './types';
 
 export type InstallerDeps = {
@@ -23,12 +24,6 @@ export type InstallerDeps = {
 
 /** File names the installer accepts: one plain name in the cache folder, never a path. */
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*\.apk$/;
-
-/** Turns a version name from the backend into something a file name can carry ("1.4.0" stays "1.4.0"). */
-export function apkFileName(versionName: string): string {
-  const safe = versionName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/\.{2,}/g, '_');
-  return `ndavo-tv-${safe}.apk`;
-}
 
 function isAbort(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
