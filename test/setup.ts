@@ -28,3 +28,6 @@ jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], getApp: () =
 jest.mock('@react-native-firebase/messaging', () => ({}), { virtual: true });
 jest.mock('@livekit/react-native', () => ({ registerGlobals: () => {} }), { virtual: true });
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {} }), { virtual: true });
+
+// The system installer: the update page's tests replace the installer itself (src/platform/installer).
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));

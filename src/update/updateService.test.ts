@@ -5,8 +5,11 @@ import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { createAppStore, invalidate, settled, type AppStore } from '../state';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import {
+  apkFileName,
   APP_VERSION_COLUMNS,
   availableUpdateProvider,
+  downloadProgressOf,
+  progressPercent,
   installedBuildOf,
   installedVersionProvider,
   shouldOfferUpdate,
@@ -161,5 +164,35 @@ describe('when the shell offers an update', () => {
     ['put off a minute ago but forced by a push', { mandatory: false }, true, tenOClock + 60_000, tenOClock, true],
   ])('%s', (_case, update, force, now, lastPutOff, offered) => {
     expect(shouldOfferUpdate(update, { force, now, lastPutOff })).toBe(offered);
+  });
+});
+
+describe('download progress', () => {
+  it.each([
+    ['42.7', 0.427, 43],
+    ['42.4', 0.424, 42],
+    ['0', 0, 0],
+    ['100.0', 1, 100],
+    [' 12.5 ', 0.125, 13],
+    ['150', 1, 100],
+    ['-3', 0, 0],
+    ['42,7', 0, 0],
+    ['abc', 0, 0],
+    ['', 0, 0],
+    [null, 0, 0],
+  ])('the installer value %p is a progress of %p, shown as %p %%', (value, progress, percent) => {
+    expect(downloadProgressOf(value)).toBeCloseTo(progress, 10);
+    expect(progressPercent(downloadProgressOf(value))).toBe(percent);
+  });
+});
+
+describe('the APK file name', () => {
+  it.each([
+    ['1.3.0', 'ndavo-tv-1.3.0.apk'],
+    ['2.0.0-beta.1', 'ndavo-tv-2.0.0-beta.1.apk'],
+    ['../../files/x', 'ndavo-tv-____files_x.apk'],
+    ['1.3 (arm64)', 'ndavo-tv-1.3__arm64_.apk'],
+  ])('of version %p is %p', (version, name) => {
+    expect(apkFileName(version)).toBe(name);
   });
 });

@@ -123,3 +123,25 @@ async function _check(installedBuild: number): Promise<AppUpdate | null> {
   }
   return fetchAvailableUpdate(client, installedBuild);
 }
+
+/**
+ * The share of the download done, from an installer event's value (a percentage as decimal text): 0 when it does
+ * not parse, kept within 0 and 1.
+ */
+export function downloadProgressOf(value: string | null): number {
+  const t = (value ?? '').trim();
+  const n = t === '' ? NaN : Number(t);
+  if (!Number.isFinite(n)) return 0;
+  return Math.min(1, Math.max(0, n / 100));
+}
+
+/** The percentage the page shows for a progress of 0 to 1: rounded to the nearest integer. */
+export function progressPercent(progress: number): number {
+  return Math.round(Math.min(1, Math.max(0, progress)) * 100);
+}
+
+/** Turns a version name from the backend into something a file name can carry ("1.4.0" stays "1.4.0"). */
+export function apkFileName(versionName: string): string {
+  const safe = versionName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/\.{2,}/g, '_');
+  return `ndavo-tv-${safe}.apk`;
+}
