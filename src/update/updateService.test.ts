@@ -1,6 +1,7 @@
 import * as backend from '../data/backend';
 import { flags } from '../flags';
 import * as appVersion from '../platform/appVersion';
+import { apkInstaller } from '../platform/installer';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { createAppStore, invalidate, settled, type AppStore } from '../state';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
@@ -77,6 +78,14 @@ describe('availableUpdateProvider', () => {
     expect((await settled(store, availableUpdateProvider)).value).toBeNull();
     expect(backend.backendClient).not.toHaveBeenCalled();
     expect(fb.requests).toHaveLength(0);
+  });
+
+  it('offers nothing and asks nothing where no system installer can take an APK (the web build)', async () => {
+    const available = jest.replaceProperty(apkInstaller, 'available', false);
+    const store = await storeWith('1');
+    expect((await settled(store, availableUpdateProvider)).value).toBeNull();
+    expect(fb.requests).toHaveLength(0);
+    available.restore();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { debugLog } from '../data/debugLog';
 import type { AppUpdate, InstalledVersion } from '../data/models';
 import { flags } from '../flags';
 import { readAppVersion } from '../platform/appVersion';
+import { apkInstaller } from '../platform/installer';
 import type { AppVersionInfo } from '../platform/appVersion/types';
 import { asyncCell, attempt, WAIT } from '../state/async';
 
@@ -106,7 +107,8 @@ export const installedVersionProvider = asyncCell('installedVersionProvider', ()
  * It never fails.
  */
 export const availableUpdateProvider = asyncCell<AppUpdate | null>('availableUpdateProvider', (get) => {
-  if (!flags.backendReady) return Promise.resolve(null);
+  // Without a system installer (the web build) no APK can be offered: a mandatory one would lock the app.
+  if (!flags.backendReady || !apkInstaller.available) return Promise.resolve(null);
   const installed = get(installedVersionProvider);
   if (installed.value !== undefined) return _check(installed.value.build);
   // A version the platform cannot tell counts as build 0, as an unreadable build number does.
