@@ -11,6 +11,7 @@ import type { ContestsTexts } from './texts/contests';
 import type { AgendaTexts } from './texts/agenda';
 import type { StartupTexts } from './texts/startup';
 import type { UpdateTexts } from './texts/update';
+import type { AccountTexts } from './texts/account';
 
 export type LangCode = 'fr' | 'en';
 
@@ -29,4 +30,5 @@ export type AppLocalizations = {
   CountryTexts &
   ContestsTexts &
   AgendaTexts &
-  UpdateTexts;
+  UpdateTexts &
+  AccountTexts;

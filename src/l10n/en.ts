@@ -9,6 +9,7 @@ import { contestsEn } from './texts/contests';
 import { agendaEn } from './texts/agenda';
 import { startupEn } from './texts/startup';
 import { updateEn } from './texts/update';
+import { accountEn } from './texts/account';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -24,6 +25,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...contestsEn,
     ...agendaEn,
     ...updateEn,
+    ...accountEn,
   };
   return Object.freeze(l);
 }

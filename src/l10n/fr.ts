@@ -9,6 +9,7 @@ import { contestsFr } from './texts/contests';
 import { agendaFr } from './texts/agenda';
 import { startupFr } from './texts/startup';
 import { updateFr } from './texts/update';
+import { accountFr } from './texts/account';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -24,6 +25,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...contestsFr,
     ...agendaFr,
     ...updateFr,
+    ...accountFr,
   };
   return Object.freeze(l);
 }

@@ -39,7 +39,14 @@
  * keeps the user's latest choice in memory; none of them reaches the user.
  */
 export { asyncCell, invalidate, settled, valueOr, WAIT, type AsyncCell, type AsyncValue, type Compute } from './async';
-export { authUserIdProvider, authUserOf, authUserProvider, myProfileProvider, type AuthUser } from './auth';
+export {
+  authUserIdProvider,
+  authUserOf,
+  authUserProvider,
+  myProfileProvider,
+  type AuthUser,
+  type UserMetadata,
+} from './auth';
 export { contentProvider, contestsProvider, podcastProvider, teamEventsProvider } from './content';
 export { countriesProvider, countryCodeProvider, countryProvider, CountryNotifier, DEFAULT_COUNTRY } from './country';
 export type { StateDeps } from './deps';
