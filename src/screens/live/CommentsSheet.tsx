@@ -13,6 +13,7 @@ import {
   useWindowDimensions,
   View,
   type KeyboardEvent,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +30,10 @@ import { showAccount } from '../profile/AccountSheet';
 
 /** The sheet's share of the screen's height. */
 const SHEET_FRACTION = 0.62;
+
+// In a browser the yellow border is the focus mark (the browser's own ring would cover it), and the caret takes
+// its colour from CSS rather than from `cursorColor`.
+const _WEB_FIELD = Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0, caretColor: C.yellow } as unknown as TextStyle) : null;
 
 /** Avatar colours of other people's comments, by row. */
 const _AUTHOR_COLORS: readonly ColorValue[] = [0xff00a86b, 0xffffce00, 0xffe0243c, 0xff7fd1ae, 0xffffd94d];
@@ -217,7 +222,7 @@ export const CommentsSheet = memo(({ id, title, onClose }: Props) => {
           onBlur={() => setFocused(false)}
           cursorColor={C.yellow}
           selectionColor={C.yellow}
-          style={[styles.field, focused ? styles.fieldFocused : null]}
+          style={[styles.field, focused ? styles.fieldFocused : null, _WEB_FIELD]}
           testID="comments-input"
         />
         <Pressable
@@ -299,6 +304,8 @@ const styles = StyleSheet.create({
   field: {
     ...TH.body({ size: 15 }),
     flex: 1,
+    // A browser's input keeps its own width in a row unless allowed to shrink.
+    minWidth: 0,
     height: 42,
     paddingHorizontal: 14,
     borderRadius: 21,
