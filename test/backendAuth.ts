@@ -7,7 +7,13 @@ const ANON_KEY = 'anon-key';
 // supabase-js keys the stored session by the first label of the backend's host name.
 const SESSION_KEY = 'sb-backend-auth-token';
 
-export type TestUser = { readonly id: string; readonly email: string };
+export type TestUser = {
+  readonly id: string;
+  /** None: the backend's user has no e-mail address. */
+  readonly email?: string;
+  /** The backend user's metadata (from Google: `full_name`, `name`, `avatar_url`, `picture`). */
+  readonly metadata?: Readonly<Record<string, unknown>>;
+};
 
 function sessionFor(user: TestUser) {
   const now = Math.floor(Date.now() / 1000);
@@ -21,9 +27,9 @@ function sessionFor(user: TestUser) {
       id: user.id,
       aud: 'authenticated',
       role: 'authenticated',
-      email: user.email,
+      ...(user.email !== undefined ? { email: user.email } : {}),
       app_metadata: { provider: 'google' },
-      user_metadata: {},
+      user_metadata: user.metadata ?? {},
       created_at: '2024-01-01T00:00:00Z',
     },
   };
@@ -36,6 +42,12 @@ export type TestBackend = {
   /** Signs in with a Google identity token, as the account sheet does; the backend answers with `user`. */
   signIn(user: TestUser): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * How the backend answers the next Google identity tokens that the app sends: a session of `user`, or a
+   * refusal when null. A sign-out request fails on the network while `logoutFails` is set.
+   */
+  acceptGoogle(user: TestUser | null): void;
+  logoutFails: boolean;
 };
 
 /** A backend client; with `signedIn` its storage already holds that user's session, as after an earlier run. */
@@ -62,7 +74,10 @@ export function testBackend(opts: { signedIn?: TestUser } = {}): TestBackend {
         headers: { 'content-type': 'application/json' },
       });
     }
-    if (method === 'POST' && url.pathname === '/auth/v1/logout') return new Response(null, { status: 204 });
+    if (method === 'POST' && url.pathname === '/auth/v1/logout') {
+      if (self.logoutFails) throw new TypeError('Network request failed');
+      return new Response(null, { status: 204 });
+    }
     return new Response('{"message":"not found"}', { status: 404 });
   };
 
@@ -80,9 +95,13 @@ export function testBackend(opts: { signedIn?: TestUser } = {}): TestBackend {
     global: { fetch: fakeFetch },
   });
 
-  return {
+  const self: TestBackend = {
     client,
     requests,
+    logoutFails: false,
+    acceptGoogle(user) {
+      nextUser = user;
+    },
     async signIn(user) {
       nextUser = user;
       const { error } = await client.auth.signInWithIdToken({ provider: 'google', token: `google-token-${user.id}` });
@@ -93,4 +112,5 @@ export function testBackend(opts: { signedIn?: TestUser } = {}): TestBackend {
       if (error !== null) throw error;
     },
   };
+  return self;
 }

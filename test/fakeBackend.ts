@@ -51,9 +51,10 @@ export type FakeBackend = {
   verify(): void;
   /**
    * Gives the client a session of this user, valid for an hour from the (possibly fake) clock; resolves to its
-   * access token, which every later request carries.
+   * access token, which every later request carries. `user` adds fields of the backend's user record (e-mail,
+   * metadata).
    */
-  signIn(userId: string): Promise<string>;
+  signIn(userId: string, user?: Readonly<Record<string, unknown>>): Promise<string>;
 };
 
 function base64Url(value: unknown): string {
@@ -177,14 +178,14 @@ export function fakeBackend(): FakeBackend {
       const all = [...problems, ...left.map((l) => `expected request never made: ${l}`)];
       if (all.length > 0) throw new Error(`fake backend:\n${all.join('\n')}`);
     },
-    async signIn(userId) {
+    async signIn(userId, user = {}) {
       const exp = Math.floor(Date.now() / 1000) + 3600;
       const claims = { sub: userId, exp, aud: 'authenticated', role: 'authenticated' };
       const token = `${base64Url({ alg: 'HS256', typ: 'JWT' })}.${base64Url(claims)}.c2lnbmF0dXJl`;
       self.expect({
         path: '/auth/v1/user',
         headers: { authorization: `Bearer ${token}` },
-        reply: { id: userId, aud: 'authenticated', role: 'authenticated', app_metadata: {}, user_metadata: {} },
+        reply: { id: userId, aud: 'authenticated', role: 'authenticated', app_metadata: {}, user_metadata: {}, ...user },
       });
       const { error } = await client.auth.setSession({ access_token: token, refresh_token: 'refresh-token' });
       if (error) throw error;

@@ -24,7 +24,7 @@ export async function initBackend(cfg: Pick<AppConfig, 'supabaseUrl' | 'supabase
       storage: backendSession.storage,
       persistSession: true,
       autoRefreshToken: true,
-      detectSessionInUrl: false,
+      detectSessionInUrl: backendSession.detectSessionInUrl,
     },
   });
   backendSession.registerAutoRefresh(c.auth);

@@ -11,6 +11,8 @@ import type { ContestsTexts } from './texts/contests';
 import type { AgendaTexts } from './texts/agenda';
 import type { StartupTexts } from './texts/startup';
 import type { UpdateTexts } from './texts/update';
+import type { AccountTexts } from './texts/account';
+import type { CommentsTexts } from './texts/comments';
 
 export type LangCode = 'fr' | 'en';
 
@@ -29,4 +31,6 @@ export type AppLocalizations = {
   CountryTexts &
   ContestsTexts &
   AgendaTexts &
-  UpdateTexts;
+  UpdateTexts &
+  AccountTexts &
+  CommentsTexts;

@@ -9,6 +9,8 @@ import { contestsEn } from './texts/contests';
 import { agendaEn } from './texts/agenda';
 import { startupEn } from './texts/startup';
 import { updateEn } from './texts/update';
+import { accountEn } from './texts/account';
+import { commentsEn } from './texts/comments';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -24,6 +26,8 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...contestsEn,
     ...agendaEn,
     ...updateEn,
+    ...accountEn,
+    ...commentsEn,
   };
   return Object.freeze(l);
 }

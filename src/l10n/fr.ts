@@ -9,6 +9,8 @@ import { contestsFr } from './texts/contests';
 import { agendaFr } from './texts/agenda';
 import { startupFr } from './texts/startup';
 import { updateFr } from './texts/update';
+import { accountFr } from './texts/account';
+import { commentsFr } from './texts/comments';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -24,6 +26,8 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...contestsFr,
     ...agendaFr,
     ...updateFr,
+    ...accountFr,
+    ...commentsFr,
   };
   return Object.freeze(l);
 }

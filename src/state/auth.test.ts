@@ -4,7 +4,7 @@ import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { testBackend } from '../../test/backendAuth';
 import { FakeRepository } from '../../test/fakeRepository';
 import { settled } from './async';
-import { authUserProvider, myProfileProvider } from './auth';
+import { authUserOf, authUserProvider, myProfileProvider } from './auth';
 import type { StateDeps } from './deps';
 import { repositoryProvider } from './repository';
 import { createAppStore } from './store';
@@ -82,5 +82,19 @@ describe('with the backend', () => {
     const profile = await settled(store, myProfileProvider);
     expect(profile).toEqual({ loading: false, value: null, error: undefined });
     expect(lines).toContain('Profil indisponible : réseau coupé');
+  });
+});
+
+describe('the user of a session', () => {
+  it.each([
+    [
+      'carries the e-mail and the metadata',
+      { id: ADA.id, email: ADA.email, user_metadata: { name: 'Ada' } },
+      { id: ADA.id, email: ADA.email, metadata: { name: 'Ada' } },
+    ],
+    ['leaves out an empty e-mail and empty metadata', { id: ADA.id, email: '', user_metadata: {} }, { id: ADA.id }],
+    ['is none without an id', { id: '', email: ADA.email }, null],
+  ])('%s', (_what, user, want) => {
+    expect(authUserOf({ user: user as never })).toEqual(want);
   });
 });

@@ -10,21 +10,35 @@ import { asyncCell, asyncData, attempt, LOADING, WAIT, type AsyncValue } from '.
 import { stateDepsAtom, type AuthClient } from './deps';
 import { repositoryProvider } from './repository';
 
+/** What the identity provider told the backend about the user (Google: `full_name`, `name`, `avatar_url`, `picture`...). */
+export type UserMetadata = Readonly<Record<string, unknown>>;
+
 /** The signed-in backend user, as much of it as the app reads. */
 export type AuthUser = {
   readonly id: string;
   readonly email?: string;
+  /** Absent when the backend holds none for the user. */
+  readonly metadata?: UserMetadata;
 };
 
 /** The user of a session, or null without one. */
 export function authUserOf(session: Pick<Session, 'user'> | null | undefined): AuthUser | null {
   const u = session?.user;
   if (u === undefined || u === null || typeof u.id !== 'string' || u.id === '') return null;
-  return typeof u.email === 'string' && u.email !== '' ? { id: u.id, email: u.email } : { id: u.id };
+  const meta: unknown = u.user_metadata;
+  const hasMeta = meta !== null && typeof meta === 'object' && !Array.isArray(meta) && Object.keys(meta).length > 0;
+  return {
+    id: u.id,
+    ...(typeof u.email === 'string' && u.email !== '' ? { email: u.email } : {}),
+    ...(hasMeta ? { metadata: Object.freeze({ ...(meta as Record<string, unknown>) }) } : {}),
+  };
 }
 
 function sameUser(a: AuthUser | null | undefined, b: AuthUser | null): boolean {
-  return a === b || (a !== null && a !== undefined && b !== null && a.id === b.id && a.email === b.email);
+  if (a === b) return true;
+  if (a === null || a === undefined || b === null) return false;
+  // A changed name or picture (an update of the user) is a new value; the client's replays are not.
+  return a.id === b.id && a.email === b.email && JSON.stringify(a.metadata) === JSON.stringify(b.metadata);
 }
 
 const authClientAtom = atom((get): AuthClient | null => {

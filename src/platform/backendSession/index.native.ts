@@ -7,6 +7,7 @@ let registered = false;
 
 export const backendSession: BackendSession = {
   storage: AsyncStorage,
+  detectSessionInUrl: false,
   registerAutoRefresh(auth) {
     if (registered) return;
     registered = true;

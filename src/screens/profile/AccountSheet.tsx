@@ -1,6 +1,195 @@
-// Placeholder until the sign-in sheet lands: no sheet, and nobody is signed in.
+import { useAtomValue } from 'jotai';
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Opens the account sheet with `message`; resolves once it is closed, true when a user is then signed in. */
-export async function showAccount(_message: string): Promise<boolean> {
-  return false;
+import { AuthService } from '../../data/authService';
+import { debugLog } from '../../data/debugLog';
+import { useL10n } from '../../l10n/L10nProvider';
+import { authUserProvider, type UserMetadata } from '../../state';
+import { C, TH } from '../../theme';
+import { VersionRow } from '../../update/VersionViews';
+import { AppButton, BtnKind } from '../../views/AppButton';
+import { openSheet } from '../../views/Sheet';
+import { showToast, ToastHost } from '../../views/Toast';
+import { useShown } from '../../views/useShown';
+
+/** Google's blue, for the "G" of the Google button. */
+const GOOGLE_BLUE = '#4285F4';
+
+/**
+ * Opens the account sheet with `message` (why the user should sign in); resolves once it is closed, true when a
+ * user is then signed in.
+ */
+export async function showAccount(message: string): Promise<boolean> {
+  let gone = () => {};
+  const unmounted = new Promise<void>((resolve) => {
+    gone = resolve;
+  });
+  const toast = await openSheet<string>((close) => <_AccountSheet message={message} close={close} onGone={gone} />);
+  if (toast !== undefined) {
+    // The sheet carries its own toast layer, which is still mounted when `close` returns: the toast that follows
+    // a sign-in or sign-out waits until the sheet has gone, so it shows on the screen underneath.
+    await unmounted;
+    showToast(toast);
+  }
+  try {
+    return (await AuthService.currentUser()) !== null;
+  } catch {
+    return false;
+  }
 }
+
+/** The name the account gives: `full_name`, or `name` only when there is no `full_name`; trimmed. */
+function _displayName(metadata: UserMetadata | null | undefined): string {
+  if (metadata === null || metadata === undefined) return '';
+  const full = metadata.full_name;
+  const value = full === undefined || full === null ? metadata.name : full;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+type SheetProps = {
+  readonly message: string;
+  /** Closes the sheet; `toast` is shown once it has gone. */
+  readonly close: (toast?: string) => void;
+  readonly onGone: () => void;
+};
+
+const _AccountSheet = memo(({ message, close, onGone }: SheetProps) => {
+  const l = useL10n();
+  const user = useAtomValue(authUserProvider).value ?? null;
+  // A second tap in the same frame, before the progress indicator replaces the button, must not start a second run.
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+  useEffect(() => onGone, [onGone]);
+
+  const google = async () => {
+    if (running.current) return;
+    if (!AuthService.isConfigured) {
+      showToast(l.accountSignInSoon);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      const signedIn = await AuthService.signInWithGoogle();
+      if (!shown.current) return;
+      if (signedIn) {
+        close(l.accountWelcome);
+        return;
+      }
+    } catch (e) {
+      debugLog('Connexion Google impossible : ', e);
+      if (shown.current) showToast(l.accountSignInFailed);
+    }
+    if (!shown.current) return;
+    running.current = false;
+    setBusy(false);
+  };
+
+  const logout = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await AuthService.signOut();
+    } catch (e) {
+      debugLog('Déconnexion : ', e);
+    }
+    // The flag stays up: the sheet goes.
+    if (shown.current) close(l.accountSignedOut);
+  };
+
+  const name = user === null ? '' : _displayName(user.metadata);
+  return (
+    <View style={styles.sheet} testID="account-sheet">
+      {user === null ? (
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            {l.accountTitleGuest}
+          </Text>
+          <Text style={styles.message}>{message}</Text>
+          {busy ? (
+            <_Busy label={l.accountBusy} />
+          ) : (
+            <_GoogleButton label={l.accountContinueWithGoogle} action={() => void google()} />
+          )}
+          <Text style={styles.rules}>{l.accountCommunityRules}</Text>
+        </>
+      ) : (
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            {name === '' ? l.accountMyAccount : name}
+          </Text>
+          {user.email !== undefined ? <Text style={styles.email}>{user.email}</Text> : null}
+          {busy ? (
+            <_Busy label={l.accountBusy} />
+          ) : (
+            <AppButton
+              kind={BtnKind.ghost}
+              label={l.accountSignOut}
+              action={() => void logout()}
+              style={styles.action}
+              testID="account-sign-out"
+            />
+          )}
+        </>
+      )}
+      <View style={styles.divider} />
+      <VersionRow closeSheet={() => close()} />
+      {/* A modal covers the app's own toast layer, so the sheet carries one while it is open. */}
+      <ToastHost />
+    </View>
+  );
+});
+_AccountSheet.displayName = '_AccountSheet';
+
+function _Busy({ label }: { label: string }) {
+  return (
+    <View style={[styles.action, styles.busy]}>
+      <ActivityIndicator color={C.yellow} accessibilityLabel={label} testID="account-busy" />
+    </View>
+  );
+}
+
+/** White, rounded and flat, the whole width a tap target: Google's "G" and the label, centred. */
+function _GoogleButton({ label, action }: { label: string; action: () => void }) {
+  return (
+    <Pressable
+      onPress={action}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.action, styles.google]}
+      testID="account-google"
+    >
+      <Text style={styles.g} importantForAccessibility="no" accessibilityElementsHidden>
+        G
+      </Text>
+      <Text style={styles.googleLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { alignSelf: 'stretch', paddingHorizontal: 22, paddingTop: 24 },
+  title: { ...TH.display(21), marginBottom: 8 },
+  message: TH.body({ size: 14.5, color: C.muted, height: 1.45 }),
+  email: TH.body({ size: 14, color: C.muted }),
+  action: { marginTop: 20, minHeight: 50 },
+  busy: { alignItems: 'center', justifyContent: 'center' },
+  google: {
+    backgroundColor: C.white,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  g: { ...TH.display(20, { color: GOOGLE_BLUE, height: 1 }), marginRight: 10 },
+  googleLabel: { ...TH.body({ size: 15, weight: 600, color: C.ink }), flexShrink: 1 },
+  rules: { ...TH.body({ size: 12, color: C.muted, height: 1.4 }), textAlign: 'center', marginTop: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: C.hairline, marginTop: 22 },
+});
