@@ -13,6 +13,8 @@ import type { StartupTexts } from './texts/startup';
 import type { UpdateTexts } from './texts/update';
 import type { AccountTexts } from './texts/account';
 import type { CommentsTexts } from './texts/comments';
+import type { BroadcastTexts } from './texts/broadcast';
+import type { TeamTexts } from './texts/team';
 
 export type LangCode = 'fr' | 'en';
 
@@ -33,4 +35,6 @@ export type AppLocalizations = {
   AgendaTexts &
   UpdateTexts &
   AccountTexts &
-  CommentsTexts;
+  CommentsTexts &
+  BroadcastTexts &
+  TeamTexts;

@@ -11,6 +11,8 @@ import { startupEn } from './texts/startup';
 import { updateEn } from './texts/update';
 import { accountEn } from './texts/account';
 import { commentsEn } from './texts/comments';
+import { broadcastEn } from './texts/broadcast';
+import { teamEn } from './texts/team';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -28,6 +30,8 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...updateEn,
     ...accountEn,
     ...commentsEn,
+    ...broadcastEn,
+    ...teamEn,
   };
   return Object.freeze(l);
 }

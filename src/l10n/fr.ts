@@ -11,6 +11,8 @@ import { startupFr } from './texts/startup';
 import { updateFr } from './texts/update';
 import { accountFr } from './texts/account';
 import { commentsFr } from './texts/comments';
+import { broadcastFr } from './texts/broadcast';
+import { teamFr } from './texts/team';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -28,6 +30,8 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...updateFr,
     ...accountFr,
     ...commentsFr,
+    ...broadcastFr,
+    ...teamFr,
   };
   return Object.freeze(l);
 }

@@ -82,6 +82,11 @@ export class BroadcastController {
     return this.#state;
   }
 
+  /** The video client: the preview draws the camera with its renderer. */
+  get media(): LiveMedia {
+    return this.#media();
+  }
+
   get phase(): BroadcastPhase {
     return this.#state.phase;
   }
