@@ -374,6 +374,7 @@ describe('a feed of ten slides scrolled end to end', () => {
       </Provider>
     );
     const r = render(feed(0));
+    await settle();
     return { repo, show: (i: number) => r.rerender(feed(i)) };
   }
 

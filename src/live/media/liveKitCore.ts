@@ -14,6 +14,7 @@ import type {
   Track,
   VideoQuality as LkVideoQuality,
 } from 'livekit-client';
+import type { ComponentType } from 'react';
 
 import type {
   CameraCapture,
@@ -34,7 +35,6 @@ import type {
   VideoTrack,
 } from '../liveService';
 import { CAMERA_CAPTURE } from '../liveService';
-import type { ComponentType } from 'react';
 
 /**
  * The parts of livekit-client the media layer uses. `newRoom` is the room factory: production passes one that
@@ -247,8 +247,11 @@ class _LiveKitRoom implements LiveRoom {
     this.#unbind.splice(0).forEach((off) => off());
     const room = this.#room;
     // A room never joined needs no leave; one still joined is left so no media keeps flowing.
-    if (room !== null && this.#joined) await this.disconnect();
-    room?.removeAllListeners();
+    try {
+      if (room !== null && this.#joined) await this.disconnect();
+    } finally {
+      room?.removeAllListeners();
+    }
   }
 
   remoteParticipants(): readonly RemoteParticipant[] {

@@ -2,7 +2,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DisconnectReason, RoomEvent, Track, VideoQuality } from 'livekit-client';
 
+import { Provider } from 'jotai';
+import { Text } from 'react-native';
+
 import { l10nFor } from '../../l10n/l10n';
+import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
+import { createAppStore } from '../../state';
+import { FakeRepository } from '../../../test/fakeRepository';
+import { LiveKitViewer } from '../LiveKitViewer';
 import { L10nProvider } from '../../l10n/L10nProvider';
 import { captureDebugLines } from '../../../test/debugLines';
 import { stubClient } from '../../../test/stubLiveKitClient';
@@ -240,5 +247,53 @@ describe('web renderer', () => {
       fireEvent.press(screen.getByRole('button'));
     });
     expect(lines).toEqual(['Son du direct : NotAllowedError']);
+  });
+});
+
+describe('the live viewer over the web adapter', () => {
+  it('puts the broadcaster on screen once subscribed, asks its layer, and leaves the client room when inactive', async () => {
+    const stub = stubClient();
+    const media = createWebLiveMedia(async () => stub.client);
+    const prefs = await openPrefStore(memoryPrefBackend({ nd_data_saver: false }));
+    const network = { current: async () => new Set(['wifi'] as const), onChange: () => () => {} };
+    const store = createAppStore(prefs, { repository: () => new FakeRepository(), liveMedia: media, network });
+    const elements: { muted: boolean }[] = [];
+    const view = (active: boolean) => (
+      <Provider store={store}>
+        <L10nProvider value={l10nFor('fr')}>
+          <LiveKitViewer eventId="ev-1" active={active} placeholder={<Text>Connexion au direct…</Text>} />
+        </L10nProvider>
+      </Provider>
+    );
+    const createNodeMock = () => {
+      const el = { muted: false };
+      elements.push(el);
+      return el;
+    };
+    const r = render(view(true), { createNodeMock });
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    const lk = stub.rooms[0]!;
+    expect(lk.connect).toHaveBeenCalledWith('wss://livekit.test', 'token');
+    screen.getByText('Connexion au direct…');
+
+    const { video } = lk.addBroadcaster();
+    act(() => lk.emit(RoomEvent.ParticipantConnected));
+    act(() => {
+      lk.subscribe(video);
+    });
+    const track = video.track!;
+    expect(screen.queryByText('Connexion au direct…')).toBeNull();
+    expect(track.attach).toHaveBeenCalledWith(elements.at(-1));
+    expect(video.setVideoQuality).toHaveBeenLastCalledWith(VideoQuality.HIGH);
+
+    r.rerender(view(false));
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(lk.disconnect).toHaveBeenCalledTimes(1);
+    expect(lk.handlerCount).toBe(0);
+    screen.getByText('Connexion au direct…');
   });
 });
