@@ -76,9 +76,10 @@ describe('renderer', () => {
     const { video } = lk.addBroadcaster();
     lk.subscribe(video);
     const pub = room.remoteParticipants()[0]!.trackPublications.find((p): p is RemoteVideoPublication => p.kind === 'video')!;
-    render(<media.VideoRenderer track={pub.track!} fit="cover" mirror={mirror} />);
+    render(<media.VideoRenderer track={pub.track!} fit="cover" mirror={mirror} style={[{ flex: 1 }, { opacity: 1 }]} />);
     const drawn = screen.getByTestId('livekit-video-track').props;
     expect(drawn.objectFit).toBe('cover');
+    expect(drawn.style).toEqual({ flex: 1, opacity: 1 });
     expect(drawn.mirror).toBe(expected);
     expect(drawn.trackRef.publication).toBe(video);
     expect(drawn.trackRef.participant).toBe(lk.remoteParticipants.get('host'));

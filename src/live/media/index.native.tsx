@@ -10,6 +10,7 @@ import {
   type LocalVideoTrack as LkLocalVideoTrack,
 } from 'livekit-client';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../../data/debugLog';
 import type { LiveMedia, VideoRendererProps } from '../liveService';
@@ -42,7 +43,8 @@ export function NativeVideoRenderer({ track, fit = 'cover', mirror, style, testI
       trackRef={trackRef}
       objectFit={fit}
       mirror={mirror === 'auto' ? undefined : mirror === 'on'}
-      style={style as ComponentProps<typeof VideoTrack>['style']}
+      // VideoTrack spreads its style into an object: hand it one, not an array.
+      style={StyleSheet.flatten(style)}
       {...{ testID }}
     />
   );
