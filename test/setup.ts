@@ -26,7 +26,29 @@ jest.mock('expo-constants', () => {
 
 jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], getApp: () => ({}) }), { virtual: true });
 jest.mock('@react-native-firebase/messaging', () => ({}), { virtual: true });
-jest.mock('@livekit/react-native', () => ({ registerGlobals: () => {} }), { virtual: true });
+// LiveKit's React Native layer: the globals, the audio session (calls recorded) and a `VideoTrack` that renders a
+// plain view carrying its props, so a test can see which track is drawn and how.
+jest.mock(
+  '@livekit/react-native',
+  () => {
+    const { createElement } = require('react');
+    const { View } = require('react-native');
+    return {
+      registerGlobals: () => {},
+      AudioSession: {
+        configureAudio: jest.fn(async () => {}),
+        startAudioSession: jest.fn(async () => {}),
+        stopAudioSession: jest.fn(async () => {}),
+      },
+      AndroidAudioTypePresets: {
+        media: { audioMode: 'normal', audioStreamType: 'music', audioAttributesUsageType: 'media' },
+        communication: { audioMode: 'inCommunication', audioStreamType: 'voiceCall' },
+      },
+      VideoTrack: (props: Record<string, unknown>) => createElement(View, { ...props, testID: props.testID ?? 'livekit-video-track' }),
+    };
+  },
+  { virtual: true },
+);
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {} }), { virtual: true });
 
 // The system installer: the update page's tests replace the installer itself (src/platform/installer).
