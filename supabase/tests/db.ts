@@ -9,10 +9,11 @@ const SUPABASE = join(__dirname, '..');
 
 export function migrationFiles(): string[] {
   const dir = join(SUPABASE, 'migrations');
-  return readdirSync(dir)
-    .filter((f) => /^\d{14}_[a-z0-9_]+\.sql$/.test(f))
-    .sort()
-    .map((f) => join(dir, f));
+  const files = readdirSync(dir).sort();
+  // The CLI applies only files named <timestamp>_<name>.sql: anything else would be skipped silently there.
+  const misnamed = files.filter((f) => !/^\d{14}_[a-z0-9_]+\.sql$/.test(f));
+  if (misnamed.length > 0) throw new Error(`migrations mal nommées : ${misnamed.join(', ')}`);
+  return files.map((f) => join(dir, f));
 }
 
 export async function freshDb(options: { seed?: boolean } = {}): Promise<PGlite> {

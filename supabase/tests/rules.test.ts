@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { PGlite } from '@electric-sql/pglite';
 
-import { as, freshDb, sqlState } from './db';
+import { as, freshDb, sqlState, type Caller } from './db';
 
 const ALICE = '00000000-0000-4000-8000-00000000a11c';
 const BOB = '00000000-0000-4000-8000-000000000b0b';
@@ -499,5 +499,39 @@ describe('realtime', () => {
       rows.rows.map((r) => r.tablename),
       ['comments', 'contestants', 'contests', 'countries', 'events', 'podcast_episodes'],
     );
+  });
+});
+
+describe("the app's reads", () => {
+  // The column lists of the app's repository and update check, read by the caller that reads them.
+  const reads: [Caller, string][] = [
+    ['anon', 'select code, name, flag, status from public.countries order by sort_order desc nulls last'],
+    [
+      'anon',
+      'select id, country, title, title_en, category, description, description_en, city, venue, starts_at, featured, status, live_mode, livekit_room, youtube_live_id, youtube_replay_id, viewers_now, views_total from public.events',
+    ],
+    [
+      'anon',
+      'select id, country, title, organizer, description, image_url, vote_link, vote_ends_at, status, sponsored from public.contests',
+    ],
+    ['anon', 'select id, contest_id, name, gender, photo_url, project, vote_link, sponsored from public.contestants'],
+    ['anon', 'select id, show, title, guest_name, starts_at, status, youtube_replay_id, viewers_now from public.podcast_episodes'],
+    ['anon', 'select user_id, author_name, author_avatar, body, created_at, event_id, episode_id, hidden from public.comments'],
+    [
+      'anon',
+      'select build, version_name, apk_url_arm64, apk_url_armv7, sha256_arm64, sha256_armv7, notes, mandatory from public.app_versions',
+    ],
+    [{ uid: ALICE }, 'select event_id from public.likes'],
+    [{ uid: ALICE }, 'select id, event_id, episode_id from public.reminders'],
+    [{ uid: ALICE }, 'select role, display_name, avatar_url, lang from public.profiles'],
+    [
+      { uid: EDITOR },
+      'select e.id, e.live_started_at, v.organizer, v.amount_paid_fcfa, v.meeting_mode from public.events e left join public.event_verifications v on v.event_id = e.id',
+    ],
+  ];
+  test('every column the app reads is there and readable by its caller', async () => {
+    for (const [caller, sql] of reads) {
+      assert.equal(await sqlState(as(db, caller, (tx) => tx.query(sql))), '', sql);
+    }
   });
 });
