@@ -1,5 +1,6 @@
 -- Starting content for a fresh project: the countries (Togo open) and a day of Togolese events around the day
--- the seed runs, so the app shows something at once. Run once, on an empty project.
+-- the seed runs, so the app shows something at once. Meant for an empty project: on one that already has
+-- events or episodes, those parts are skipped, so running it again adds nothing.
 
 insert into public.countries (code, name, flag, status, sort_order) values
   ('TG', 'Togo', '🇹🇬', 'available', 100),
@@ -59,7 +60,8 @@ from d, (values
    'Atakpamé', null, interval '49 days 9 hours 30 minutes', false, 'scheduled', 'phone', 0, 0),
   ('Hackathon « Lomé ville intelligente »', null, 'Tech', '',
    'Lomé', 'Campus numérique', interval '70 days 8 hours 30 minutes', false, 'scheduled', 'phone', 0, 0)
-) as v(title, title_en, category, description, city, venue, at, featured, status, mode, viewers, views);
+) as v(title, title_en, category, description, city, venue, at, featured, status, mode, viewers, views)
+where not exists (select 1 from public.events);
 
 update public.events set livekit_room = 'event-' || id::text where livekit_room is null;
 
@@ -75,4 +77,5 @@ from w, (values
   ('Coder depuis Kara : parcours de jeunes développeuses', null::text, interval '0 days'),
   ('Le paiement mobile change-t-il le commerce ?', null, interval '7 days'),
   ('Artistes et réseaux sociaux : vivre de sa création', null, interval '14 days')
-) as v(title, guest, after);
+) as v(title, guest, after)
+where not exists (select 1 from public.podcast_episodes);

@@ -2,9 +2,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { as, freshDb } from './db';
 
-test('the seed lists Togo first and open, and gives it live, today, later and podcast content', async () => {
+test('the seed lists Togo first and open, gives it live, today, later and podcast content, and adds nothing when run again', async () => {
   const db = await freshDb({ seed: true });
   try {
     await as(db, 'anon', async (tx) => {
@@ -30,6 +33,14 @@ test('the seed lists Togo first and open, and gives it live, today, later and po
         [3, 3, 3],
       );
     });
+    // A second run adds nothing to a project that has content.
+    const count = async () =>
+      (await db.query<{ n: number }>(
+        'select (select count(*) from public.events) + (select count(*) from public.podcast_episodes) + (select count(*) from public.countries) as n',
+      )).rows[0]?.n;
+    const before = await count();
+    await db.exec(readFileSync(join(__dirname, '..', 'seed.sql'), 'utf8'));
+    assert.equal(await count(), before);
   } finally {
     await db.close();
   }
