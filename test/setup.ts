@@ -28,3 +28,12 @@ jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], getApp: () =
 jest.mock('@react-native-firebase/messaging', () => ({}), { virtual: true });
 jest.mock('@livekit/react-native', () => ({ registerGlobals: () => {} }), { virtual: true });
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {} }), { virtual: true });
+
+// The WebView is a native view: under Jest it is a plain view carrying the props it was given, so a test can read
+// the page it loads and play the page's messages through `onMessage`.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => createElement(View, { ...props, testID: 'webview' });
+  return { __esModule: true, WebView, default: WebView };
+});
