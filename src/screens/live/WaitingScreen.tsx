@@ -7,6 +7,7 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { liveSubProvider, tabProvider } from '../../state';
 import { argb, C, TH } from '../../theme';
 import { DriftGradient } from '../../views/DriftGradient';
+import { useReducedMotion } from '../../views/motion';
 import { countdownDigits, countdownParts, nextUpcoming } from './waitingRules';
 
 // Event palette 3, fixed: the waiting screen does not take the colours of the event it announces.
@@ -28,6 +29,7 @@ export function WaitingScreen({ upcoming, topPadding }: Props) {
   const tab = useAtomValue(tabProvider);
   const segment = useAtomValue(liveSubProvider);
   const shown = tab === 0 && segment === 0;
+  const reduced = useReducedMotion();
   const [now, setNow] = useState(() => nowLome());
 
   // The clock runs only while the page shows: the tab and the segment stay mounted when the user leaves them.
@@ -41,7 +43,7 @@ export function WaitingScreen({ upcoming, topPadding }: Props) {
   const next = nextUpcoming(upcoming, now);
   return (
     <View style={styles.fill} testID="waiting-screen">
-      <DriftGradient colors={COLORS} animate={shown} />
+      <DriftGradient colors={COLORS} animate={shown && !reduced} />
       <View style={styles.veil} />
       <View style={[styles.column, { paddingTop: topPadding }]}>
         <Text style={styles.title} accessibilityRole="header">
