@@ -14,6 +14,7 @@ import type { UpdateTexts } from './texts/update';
 import type { AccountTexts } from './texts/account';
 import type { CommentsTexts } from './texts/comments';
 import type { MediaTexts } from './texts/media';
+import type { LiveTexts } from './texts/live';
 
 export type LangCode = 'fr' | 'en';
 
@@ -35,4 +36,5 @@ export type AppLocalizations = {
   UpdateTexts &
   AccountTexts &
   CommentsTexts &
-  MediaTexts;
+  MediaTexts &
+  LiveTexts;

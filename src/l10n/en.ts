@@ -12,6 +12,7 @@ import { updateEn } from './texts/update';
 import { accountEn } from './texts/account';
 import { commentsEn } from './texts/comments';
 import { mediaEn } from './texts/media';
+import { liveEn } from './texts/live';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -30,6 +31,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...accountEn,
     ...commentsEn,
     ...mediaEn,
+    ...liveEn,
   };
   return Object.freeze(l);
 }

@@ -12,6 +12,7 @@ import { updateFr } from './texts/update';
 import { accountFr } from './texts/account';
 import { commentsFr } from './texts/comments';
 import { mediaFr } from './texts/media';
+import { liveFr } from './texts/live';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -30,6 +31,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...accountFr,
     ...commentsFr,
     ...mediaFr,
+    ...liveFr,
   };
   return Object.freeze(l);
 }
