@@ -13,6 +13,8 @@ import type { StartupTexts } from './texts/startup';
 import type { UpdateTexts } from './texts/update';
 import type { AccountTexts } from './texts/account';
 import type { CommentsTexts } from './texts/comments';
+import type { MediaTexts } from './texts/media';
+import type { LiveTexts } from './texts/live';
 import type { BroadcastTexts } from './texts/broadcast';
 import type { TeamTexts } from './texts/team';
 
@@ -36,5 +38,7 @@ export type AppLocalizations = {
   UpdateTexts &
   AccountTexts &
   CommentsTexts &
+  MediaTexts &
+  LiveTexts &
   BroadcastTexts &
   TeamTexts;

@@ -11,6 +11,8 @@ import { startupEn } from './texts/startup';
 import { updateEn } from './texts/update';
 import { accountEn } from './texts/account';
 import { commentsEn } from './texts/comments';
+import { mediaEn } from './texts/media';
+import { liveEn } from './texts/live';
 import { broadcastEn } from './texts/broadcast';
 import { teamEn } from './texts/team';
 
@@ -30,6 +32,8 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...updateEn,
     ...accountEn,
     ...commentsEn,
+    ...mediaEn,
+    ...liveEn,
     ...broadcastEn,
     ...teamEn,
   };

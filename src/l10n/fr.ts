@@ -11,6 +11,8 @@ import { startupFr } from './texts/startup';
 import { updateFr } from './texts/update';
 import { accountFr } from './texts/account';
 import { commentsFr } from './texts/comments';
+import { mediaFr } from './texts/media';
+import { liveFr } from './texts/live';
 import { broadcastFr } from './texts/broadcast';
 import { teamFr } from './texts/team';
 
@@ -30,6 +32,8 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...updateFr,
     ...accountFr,
     ...commentsFr,
+    ...mediaFr,
+    ...liveFr,
     ...broadcastFr,
     ...teamFr,
   };
