@@ -33,11 +33,12 @@ function setup(repository?: ContentRepository) {
   const repo = new FakeRepository();
   const media = new FakeLiveMedia();
   const awake = keepAwakeFake();
+  const service = { start: jest.fn(async (_n: { title: string; body: string }) => {}), stop: jest.fn(async () => {}) };
   let clock = new Date('2026-03-01T10:00:00Z');
   const c = new BroadcastController(
     () => repository ?? repo,
     () => media,
-    { keepAwake: awake, now: () => clock },
+    { keepAwake: awake, now: () => clock, service, notice: () => ({ title: 'Direct en cours', body: 'corps' }) },
   );
   const seen: BroadcastState[] = [];
   c.subscribe(() => seen.push(c.state));
@@ -46,6 +47,7 @@ function setup(repository?: ContentRepository) {
     repo,
     media,
     awake,
+    service,
     seen,
     setClock: (d: Date) => {
       clock = d;
@@ -124,6 +126,7 @@ describe('start', () => {
       error: null,
     });
     expect(s.awake.on).toBe(true);
+    expect(s.service.start).toHaveBeenCalledWith({ title: 'Direct en cours', body: 'corps' });
     expect(s.seen.map((x) => x.phase).slice(-2)).toEqual([BroadcastPhase.starting, BroadcastPhase.live]);
   });
 
@@ -178,6 +181,7 @@ describe('start', () => {
     expect(s.c.state.cameraTrack).not.toBeNull();
     expect(s.c.state.error).not.toMatch(/^Exception: /);
     expect(s.awake.on).toBe(false);
+    expect(s.service.start).not.toHaveBeenCalled();
     expect(lines[0]).toMatch(/^Démarrage du direct impossible : /);
     // a new start after the failure works
     s.media.failures.clear();
@@ -210,12 +214,16 @@ describe('start', () => {
     expect(s.media.rooms).toHaveLength(1);
   });
 
-  it('a refused screen-awake lock is logged and the live starts anyway', async () => {
+  it('a refused screen-awake lock or service is logged and the live starts anyway', async () => {
     const s = setup();
     s.awake.fail = true;
+    s.service.start.mockRejectedValueOnce(new Error('ForegroundServiceStartNotAllowedException'));
     await live(s);
     expect(s.c.phase).toBe(BroadcastPhase.live);
-    expect(lines).toEqual(['Écran allumé impossible : Wake Lock refusé']);
+    expect(lines).toEqual([
+      'Écran allumé impossible : Wake Lock refusé',
+      'Service du direct impossible : ForegroundServiceStartNotAllowedException',
+    ]);
   });
 
   it('with the backend unreachable the preview stays and the error reads plainly', async () => {
@@ -284,6 +292,7 @@ describe('end and release', () => {
     expect(s.media.unreleased).toEqual([]);
     expect(s.media.cameras[0]).toMatchObject({ stopped: true, disposed: true });
     expect(s.awake.on).toBe(false);
+    expect(s.service.stop).toHaveBeenCalled();
     expect(s.c.state).toMatchObject({ phase: BroadcastPhase.idle, eventId: null, startedAt: null, viewers: 0, cameraTrack: null });
   });
 

@@ -3,9 +3,13 @@ import { atom } from 'jotai';
 import type { ContentRepository } from '../data/contentRepository';
 import { debugLog, errorText } from '../data/debugLog';
 import { BroadcastPhase } from '../data/models';
+import { l10nFor } from '../l10n/l10n';
+import { broadcastService as platformService } from '../platform/broadcastService';
+import type { BroadcastNotice, BroadcastService } from '../platform/broadcastService/types';
 import { keepAwake as platformKeepAwake } from '../platform/keepAwake';
 import type { KeepAwake } from '../platform/keepAwake/types';
-import { stateDepsAtom } from '../state/deps';
+import { langProvider } from '../state/lang';
+import { liveMediaProvider } from '../state/liveMedia';
 import { repositoryProvider } from '../state/repository';
 import type { CameraPosition, LiveMedia, LiveRoom, LocalVideoTrack, RoomEventListener } from './liveService';
 import { CAMERA_CAPTURE } from './liveService';
@@ -44,6 +48,10 @@ const INITIAL: BroadcastState = Object.freeze({
 /** What the controller asks of the system besides the video client. */
 export type BroadcastSystem = {
   readonly keepAwake: KeepAwake;
+  /** Keeps the camera and microphone going with the screen locked; none where the platform has no such thing. */
+  readonly service?: BroadcastService;
+  /** The service's notification, in the app's language at the moment the live starts. */
+  readonly notice?: () => BroadcastNotice;
   /** The phone clock; tests drive it. */
   readonly now?: () => Date;
 };
@@ -194,6 +202,15 @@ export class BroadcastController {
     } catch (e) {
       debugLog('Écran allumé impossible : ', e);
     }
+    // Started while the app is on screen, as Android requires, so that a screen lock does not cut the live.
+    const service = this.#system.service;
+    if (service !== undefined) {
+      try {
+        await service.start(this.#system.notice?.() ?? { title: '', body: '' });
+      } catch (e) {
+        debugLog('Service du direct impossible : ', e);
+      }
+    }
     this.#set({
       phase: BroadcastPhase.live,
       startedAt: this.#now(),
@@ -241,6 +258,8 @@ export class BroadcastController {
     const track = this.#state.cameraTrack;
     if (track !== null) await _freeTrack(track);
     await _quietly(() => this.#system.keepAwake.letScreenSleep());
+    const service = this.#system.service;
+    if (service !== undefined) await _quietly(() => service.stop());
     this.#set({ cameraTrack: null, phase: BroadcastPhase.idle, eventId: null, startedAt: null, viewers: 0 });
   }
 
@@ -295,17 +314,6 @@ async function _freeTrack(track: LocalVideoTrack): Promise<void> {
   await _logged('Arrêt caméra : ', () => track.dispose());
 }
 
-/** Stands in for the video client where none is given: every room and camera fails. */
-const _noMedia: LiveMedia = {
-  createRoom() {
-    throw new Error('LiveKit indisponible');
-  },
-  createCameraTrack() {
-    return Promise.reject(new Error('LiveKit indisponible'));
-  },
-  VideoRenderer: () => null,
-};
-
 // One controller per state container, made on first read and kept for the whole run: it reads the repository
 // and the video client when it needs them, so a language change (a new repository) keeps the broadcast going.
 const _holder = atom(() => ({ controller: null as BroadcastController | null }));
@@ -313,8 +321,15 @@ _holder.debugPrivate = true;
 _holder.INTERNAL_onInit = (store) => {
   store.get(_holder).controller = new BroadcastController(
     () => store.get(repositoryProvider),
-    () => store.get(stateDepsAtom).liveMedia ?? _noMedia,
-    { keepAwake: platformKeepAwake },
+    () => store.get(liveMediaProvider),
+    {
+      keepAwake: platformKeepAwake,
+      service: platformService,
+      notice: () => {
+        const l = l10nFor(store.get(langProvider));
+        return { title: l.broadcastServiceTitle, body: l.broadcastServiceBody };
+      },
+    },
   );
 };
 
