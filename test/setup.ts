@@ -75,3 +75,6 @@ jest.mock('@notifee/react-native', () => ({
   AndroidForegroundServiceType: { FOREGROUND_SERVICE_TYPE_CAMERA: 64, FOREGROUND_SERVICE_TYPE_MICROPHONE: 128 },
   AndroidImportance: { LOW: 2 },
 }));
+
+// Android's date and time dialogs: `open` is recorded; a test answers through the onChange it was given.
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));

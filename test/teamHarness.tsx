@@ -9,6 +9,7 @@ import { Provider, useAtomValue } from 'jotai';
 import { memo, useMemo, type ComponentType, type ReactNode } from 'react';
 
 import type { ContentRepository } from '../src/data/contentRepository';
+import type { MyProfile } from '../src/data/models';
 import type { LangCode } from '../src/l10n/appLocalizations';
 import { l10nFor } from '../src/l10n/l10n';
 import { L10nProvider } from '../src/l10n/L10nProvider';
@@ -22,6 +23,9 @@ import { FakeLiveMedia } from './fakeLiveMedia';
 import { country, FakeRepository } from './fakeRepository';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The signed-in staff member of these tests. */
+export const STAFF_ID = '5aff5aff-0000-4000-8000-000000000001';
 
 const _Catalogue = memo(({ children }: { children: ReactNode }) => {
   const lang = useAtomValue(langProvider);
@@ -45,8 +49,10 @@ export type TeamAppOptions = {
   /** Replaces the in-memory repository (e.g. the backend repository over a fake fetch). */
   readonly repository?: ContentRepository;
   readonly media?: FakeLiveMedia;
-  /** The signed-in user's id; none by default. */
+  /** The signed-in user's id; a staff member by default. */
   readonly userId?: string | null;
+  /** The signed-in user's role; "editor" by default. */
+  readonly role?: string;
   /** The followed country's code; Togo by default. */
   readonly countryCode?: string;
 };
@@ -57,6 +63,10 @@ export type TeamApp = { readonly store: AppStore; readonly repo: FakeRepository;
 export async function renderTeamApp(home: ReactNode, opts: TeamAppOptions = {}): Promise<TeamApp> {
   const repo = opts.repo ?? new FakeRepository();
   if (opts.repo === undefined) repo.countriesList = [country('TG', 'Togo'), country('BJ', 'Bénin')];
+  const userId = opts.userId === undefined ? STAFF_ID : opts.userId;
+  if (userId !== null && repo.profile === null) {
+    repo.profile = { role: opts.role ?? 'editor', displayName: 'Afi', avatarUrl: null } satisfies MyProfile;
+  }
   const media = opts.media ?? new FakeLiveMedia();
   const prefs = await openPrefStore(
     memoryPrefBackend({ nd_lang: opts.lang ?? 'fr', nd_country: opts.countryCode ?? 'TG' }),
@@ -66,7 +76,7 @@ export async function renderTeamApp(home: ReactNode, opts: TeamAppOptions = {}):
     repository: () => chosen,
     deviceLanguage: () => 'fr',
     liveMedia: media,
-    auth: signedInAuth(opts.userId ?? null),
+    auth: signedInAuth(userId),
   });
   await MaterialIcons.loadFont();
   const Home = () => <>{home}</>;

@@ -25,6 +25,7 @@ import { Icon, type IconName } from '../../views/Icon';
 import { PulseDot } from '../../views/PulseDot';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
+import { useStaffAccess } from '../team/staffAccess';
 
 /** Route name of the go-live screen. */
 export const GO_LIVE_SCREEN = 'GoLive';
@@ -90,9 +91,15 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
 
   const live = c.isLiveFor(eventId);
   const busy = s.phase === BroadcastPhase.starting || s.phase === BroadcastPhase.ending;
+  // Staff only; a broadcast of this event already under way on this phone stays reachable whatever the profile
+  // says meanwhile (a profile read that fails gives no role).
+  const access = useStaffAccess();
+  const ours = s.eventId === eventId && (live || busy);
+  const allowed = access === 'staff' || ours;
 
   // Camera and microphone are asked together before the first preview; a running live needs neither again.
   useEffect(() => {
+    if (!allowed) return;
     let alive = true;
     void askMediaPermissions().then((granted) => {
       if (!alive) return;
@@ -102,7 +109,7 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
     return () => {
       alive = false;
     };
-  }, [c, eventId]);
+  }, [allowed, c, eventId]);
 
   // The elapsed time moves once a second while live; the timer goes with the screen, the live does not.
   useEffect(() => {
@@ -155,6 +162,16 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
     store.set(teamEventsProvider);
     if (shown.current) showToast(ok ? lt.broadcastYouAreLive : _failed(lt, c.state.error));
   }, [c, leave, shown, store]);
+
+  if (!allowed) {
+    return (
+      <View style={styles.fill} testID="go-live-screen">
+        <View style={[styles.top, { top: insets.top + 12 }]}>
+          <_Round icon="close" label={l.broadcastClose} onTap={leave} testID="go-live-close" />
+        </View>
+      </View>
+    );
+  }
 
   const track = s.cameraTrack;
   const noPicture = permission === 'refused' || s.error === CAMERA_ERROR;
