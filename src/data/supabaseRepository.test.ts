@@ -244,16 +244,16 @@ describe('splitting events', () => {
     expect(today[0]?.place).toBe(place);
   });
 
-  it('keeps the 30 earliest replays and drops the 31st', () => {
+  it('keeps the 30 latest replays, earliest of them first, and drops the oldest', () => {
     // 31 ended events with replays, one per day going back from yesterday; latest first like the backend.
     const rows = Array.from({ length: 31 }, (_, i) =>
       eventRow(i + 1, new Date(Date.UTC(2025, 5, 9 - i, 20)).toISOString(), 'ended', { youtube_replay_id: `yt${i}` }),
     );
     const { replays } = splitEvents(rows, 'en', TODAY, new Map());
     expect(replays).toHaveLength(30);
-    expect(replays[0]?.id).toBe(uid(31));
-    expect(replays[29]?.id).toBe(uid(2));
-    expect(replays.some((r) => r.id === uid(1))).toBe(false);
+    expect(replays[0]?.id).toBe(uid(30));
+    expect(replays[29]?.id).toBe(uid(1));
+    expect(replays.some((r) => r.id === uid(31))).toBe(false);
     expect(replays.slice(0, 4).map((r) => r.palette)).toEqual([1, 2, 3, 0].map((i) => EVENT_PALETTES[i]));
   });
 

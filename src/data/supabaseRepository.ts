@@ -258,8 +258,23 @@ function _split(
   // Rows come latest first; every list shows the earliest first.
   const ascending = [...evs].reverse();
 
+  // Replays: the latest ones that fit, then shown earliest first like every other list.
+  const replayEvs = evs
+    .filter((e) => e.status === 'ended' && e.youtubeReplayId !== null)
+    .slice(0, MAX_REPLAYS)
+    .reverse();
+  const replays: Replay[] = replayEvs.map((e, i) => ({
+    id: e.id,
+    title: e.title,
+    city: e.city,
+    ago: fmtAgo(e.startsAt, t),
+    duration: '',
+    views: fmtCountL(e.viewsTotal, lang),
+    palette: eventPalette(i + 1),
+    youtubeId: e.youtubeReplayId,
+  }));
+
   const live: LiveEvent[] = [];
-  const replays: Replay[] = [];
   for (const e of ascending) {
     if (e.status === 'live') {
       live.push({
@@ -273,17 +288,6 @@ function _split(
         palette: eventPalette(live.length),
         youtubeId: e.youtubeLiveId,
         source: e.liveMode === 'phone' ? LiveSource.phone : LiveSource.youtube,
-      });
-    } else if (e.status === 'ended' && e.youtubeReplayId !== null && replays.length < MAX_REPLAYS) {
-      replays.push({
-        id: e.id,
-        title: e.title,
-        city: e.city,
-        ago: fmtAgo(e.startsAt, t),
-        duration: '',
-        views: fmtCountL(e.viewsTotal, lang),
-        palette: eventPalette(replays.length + 1),
-        youtubeId: e.youtubeReplayId,
       });
     }
   }
