@@ -10,6 +10,7 @@ import type { CountryTexts } from './texts/country';
 import type { ContestsTexts } from './texts/contests';
 import type { AgendaTexts } from './texts/agenda';
 import type { StartupTexts } from './texts/startup';
+import type { ShareTexts } from './texts/share';
 
 export type LangCode = 'fr' | 'en';
 
@@ -27,4 +28,5 @@ export type AppLocalizations = {
   ShellTexts &
   CountryTexts &
   ContestsTexts &
-  AgendaTexts;
+  AgendaTexts &
+  ShareTexts;

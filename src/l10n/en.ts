@@ -8,6 +8,7 @@ import { countryEn } from './texts/country';
 import { contestsEn } from './texts/contests';
 import { agendaEn } from './texts/agenda';
 import { startupEn } from './texts/startup';
+import { shareEn } from './texts/share';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -22,6 +23,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...countryEn,
     ...contestsEn,
     ...agendaEn,
+    ...shareEn,
   };
   return Object.freeze(l);
 }

@@ -8,6 +8,7 @@ import { countryFr } from './texts/country';
 import { contestsFr } from './texts/contests';
 import { agendaFr } from './texts/agenda';
 import { startupFr } from './texts/startup';
+import { shareFr } from './texts/share';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -22,6 +23,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...countryFr,
     ...contestsFr,
     ...agendaFr,
+    ...shareFr,
   };
   return Object.freeze(l);
 }

@@ -5,6 +5,7 @@ import { FIXTURE_NOW, openButEnded, sponsoredOpen } from '../../../test/fixtures
 import { config } from '../../config';
 import { l10nFor } from '../../l10n/l10n';
 import { ToastHost } from '../../views/Toast';
+import * as platformShare from '../../platform/share';
 import { openVoteLink, shareContestant } from './voteActions';
 
 const fr = l10nFor('fr');
@@ -87,5 +88,14 @@ describe('shareContestant', () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
     await act(() => shareContestant({ l: fr }, sponsoredOpen, sponsoredOpen.contestants[0]!));
     expect(toast()).toHaveTextContent("Le partage n'a pas pu s'ouvrir. Réessaie.");
+  });
+
+  it.each([
+    [fr, 'Texte copié : colle-le où tu veux le partager.'],
+    [en, 'Text copied: paste it wherever you want to share it.'],
+  ])('says the text was copied where there is no share sheet (%#)', async (l, said) => {
+    jest.spyOn(platformShare, 'shareText').mockResolvedValue('copied');
+    await act(() => shareContestant({ l }, sponsoredOpen, sponsoredOpen.contestants[0]!));
+    expect(toast()).toHaveTextContent(said);
   });
 });

@@ -31,8 +31,9 @@ export async function openVoteLink(ctx: VoteContext, link: string | null | undef
   if (!opened && shown(ctx)) showToast(ctx.l.contestsOpenFailed);
 }
 
-/** Opens the system share sheet with the candidate's share text. */
+/** Opens the system share sheet with the candidate's share text (or copies it where there is no sheet). */
 export async function shareContestant(ctx: VoteContext, contest: Contest, contestant: Contestant): Promise<void> {
-  const ok = await shareText(contestantShareText(ctx.l, contest, contestant, config.downloadLink));
-  if (!ok && shown(ctx)) showToast(ctx.l.contestsShareFailed);
+  const outcome = await shareText(contestantShareText(ctx.l, contest, contestant, config.downloadLink));
+  if (outcome === 'shared' || !shown(ctx)) return;
+  showToast(outcome === 'copied' ? ctx.l.shareCopied : ctx.l.contestsShareFailed);
 }
