@@ -687,13 +687,13 @@ describe('podcast', () => {
       host: { name: 'Animateur Ndavo', initials: 'ND', palette: EVENT_PALETTES[0] },
       guest: { name: ' awa  kpodar ', initials: 'AK', palette: EVENT_PALETTES[1] },
       guestRole: 'Invité',
-      nextLabel: 'prochain : mardi 18:00',
+      nextLabel: 'prochain\u00a0: mardi 18:00',
       queue: [],
     });
   });
 
   it.each([
-    ['fr', 'prochain : lundi 18:05', 'Le Grand Oral'],
+    ['fr', 'prochain\u00a0: lundi 18:05', 'Le Grand Oral'],
     ['en', 'next: Monday 18:05', 'Le Grand Oral'],
   ] as const)('in %s announces the soonest next episode', async (lang, nextLabel, show) => {
     const podcast = await read(lang, [

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './appLocalizations';
+import { withBoundPunctuation } from './punctuation';
 import { domainFr } from './texts/domain';
 import { formatFr } from './texts/format';
 import { viewsFr } from './texts/views';
@@ -25,5 +26,5 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...agendaFr,
     ...shareFr,
   };
-  return Object.freeze(l);
+  return Object.freeze(withBoundPunctuation(l));
 }

@@ -84,7 +84,16 @@ const _Overlay = memo(({ entry, onClose }: { entry: Entry; onClose: (e: Entry, r
   return (
     <Modal transparent visible animationType={kind === 'sheet' ? 'slide' : 'fade'} onRequestClose={dismiss}>
       <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={dismiss} accessibilityRole="none" testID="sheet-backdrop" />
+        {/* A tap target only: screen readers and the keyboard close the overlay with its own button or Escape. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={dismiss}
+          accessibilityRole="none"
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="sheet-backdrop"
+        />
         {kind === 'sheet' ? (
           <View
             style={[

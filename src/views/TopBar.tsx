@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTooltip } from '../platform/tooltip';
 import { C, TH } from '../theme';
 import { Icon, type IconName } from './Icon';
 
@@ -27,10 +28,13 @@ type Props = {
 
 /** The bar at the top of a pushed screen: back arrow, one-line title, optional action. */
 export function TopBar({ title, onBack, backLabel, action, centerTitle = false, titleSize = 16, backTestID }: Props) {
+  const backTip = useTooltip(backLabel);
+  const actionTip = useTooltip(action?.label ?? '');
   return (
     <View style={styles.bar}>
       {onBack !== undefined ? (
         <Pressable
+          ref={backTip}
           onPress={onBack}
           accessibilityRole="button"
           accessibilityLabel={backLabel}
@@ -52,6 +56,7 @@ export function TopBar({ title, onBack, backLabel, action, centerTitle = false, 
       </Text>
       {action !== undefined ? (
         <Pressable
+          ref={actionTip}
           onPress={action.onPress}
           accessibilityRole="button"
           accessibilityLabel={action.label}
