@@ -1,10 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { fakeBackend, type Expectation } from '../../test/fakeBackend';
+import { DEFAULT_BACKEND_TIMEOUT_MS } from '../config';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import type { PrefBackend } from '../platform/prefs/types';
 import { onDebugLine } from './debugLog';
-import { EVENT_PALETTES, LiveSource } from './models';
+import { EVENT_PALETTES, LiveSource, type CountryContent } from './models';
 import { parseIsoUtc, splitEvents, SupabaseContentRepository } from './supabaseRepository';
 
 // Tuesday 10 June 2025, midday in Lomé.
@@ -318,13 +319,31 @@ describe('offline copies', () => {
     expect(lines).toEqual(['Hors ligne : copie locale utilisée pour events_TG (boom)']);
   });
 
-  it('falls back on the copy when the network is down, once the client has given up retrying', async () => {
+  it('falls back on the copy within a second when the network is down, asking only once', async () => {
     const { backend, repo } = await setup('fr', { nd_cache_events_TG: JSON.stringify(cachedRows) });
-    backend.expect({ path: '/rest/v1/events', fail: new TypeError('Network request failed'), times: 4 });
-    const read = repo.content('TG');
+    backend.expect({ path: '/rest/v1/events', fail: new TypeError('Network request failed') });
+    let served: CountryContent | undefined;
+    void repo.content('TG').then((c) => (served = c));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(served?.today).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(60_000);
-    expect((await read).today).toHaveLength(1);
+    expect(backend.requests).toHaveLength(1);
+    backend.verify();
     expect(lines).toEqual(['Hors ligne : copie locale utilisée pour events_TG (Network request failed)']);
+  });
+
+  it('falls back on the copy when a request hangs, once the time-out has passed', async () => {
+    const { backend, repo } = await setup('fr', { nd_cache_events_TG: JSON.stringify(cachedRows) });
+    backend.expect({ path: '/rest/v1/events', hang: true });
+    let served: CountryContent | undefined;
+    void repo.content('TG').then((c) => (served = c));
+    await jest.advanceTimersByTimeAsync(DEFAULT_BACKEND_TIMEOUT_MS - 1);
+    expect(served).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(served?.today).toHaveLength(1);
+    expect(backend.requests).toHaveLength(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Hors ligne : copie locale utilisée pour events_TG \(.*10000 ms/);
   });
 
   it("without a copy raises the backend's error unchanged", async () => {
