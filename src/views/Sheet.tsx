@@ -89,7 +89,7 @@ const _Overlay = memo(({ entry, onClose }: { entry: Entry; onClose: (e: Entry, r
           style={styles.backdrop}
           onPress={dismiss}
           accessibilityRole="none"
-          focusable={false}
+          tabIndex={-1}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           testID="sheet-backdrop"
