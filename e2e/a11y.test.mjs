@@ -33,6 +33,17 @@ describe('screen readers', () => {
     assert.match(seg, /tablist/);
     assert.match(seg, /tab "[^"]+" \[selected\]/);
 
+    // Keyboard order: the page's own content, then the floating country pill, then the bottom bar.
+    await page.getByTestId('tab-page-1').getByTestId('seg-cell-0').focus();
+    const order = [];
+    for (let i = 0; i < 40 && !order.includes('tab-0'); i++) {
+      await page.keyboard.press('Tab');
+      order.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''));
+    }
+    assert.ok(order.includes('seg-cell-1'), order.join(' '));
+    assert.ok(order.indexOf('seg-cell-1') < order.indexOf('country-pill'), order.join(' '));
+    assert.ok(order.indexOf('country-pill') < order.indexOf('tab-0'), order.join(' '));
+
     await page.getByTestId('country-pill').click();
     await page.getByTestId('country-sheet').waitFor();
     const close = page.getByRole('button', { name: 'Fermer', exact: true });
