@@ -88,8 +88,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@livekit/react-native-expo-plugin',
     '@config-plugins/react-native-webrtc',
     // Firebase's plugins throw at prebuild without google-services.json: only with push on.
-    // The check comes after them, so that its step runs before theirs.
-    ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging', withGoogleServicesFileCheck] : []),
+    ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    // After them, so that its step runs before theirs. (The list takes plugin functions too; its type omits them.)
+    ...(pushEnabled ? [withGoogleServicesFileCheck as unknown as string] : []),
   ],
   extra: {
     pushEnabled,
