@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { browserHistory } from '../platform/history';
 import { C } from '../theme';
 
 export type OverlayOptions = {
@@ -63,6 +64,18 @@ export function SheetHost() {
     setStack((s) => s.filter((e) => e.id !== entry.id));
     entry.resolve(result);
   }, []);
+  // The browser's Back closes the top overlay, unless the overlay must be answered.
+  const top = useRef<Entry | undefined>(undefined);
+  top.current = stack[stack.length - 1];
+  useEffect(() => {
+    browserHistory.setCloser('sheets', () => {
+      const e = top.current;
+      if (e === undefined || e.opts.dismissible === false) return false;
+      close(e);
+      return true;
+    });
+  }, [close]);
+  useEffect(() => browserHistory.setLayers('sheets', stack.length), [stack.length]);
   return (
     <>
       {stack.map((e) => (
