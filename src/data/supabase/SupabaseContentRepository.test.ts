@@ -1,12 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { fakeBackend, type Expectation } from '../../test/fakeBackend';
-import { DEFAULT_BACKEND_TIMEOUT_MS } from '../config';
-import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
-import type { PrefBackend } from '../platform/prefs/types';
-import { onDebugLine } from './debugLog';
-import { EVENT_PALETTES, LiveSource, type CountryContent } from './models';
-import { parseIsoUtc, splitEvents, SupabaseContentRepository } from './supabaseRepository';
+import { fakeBackend, type Expectation } from '../../../test/fakeBackend';
+import { DEFAULT_BACKEND_TIMEOUT_MS } from '../../config';
+import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
+import type { PrefBackend } from '../../platform/prefs/types';
+import { onDebugLine } from '../debugLog';
+import { EVENT_PALETTES, LiveSource, type CountryContent } from '../models';
+import { parseIsoUtc, splitEvents, SupabaseContentRepository } from '.';
 
 // Tuesday 10 June 2025, midday in Lomé.
 const NOW = new Date('2025-06-10T12:00:00.000Z');
