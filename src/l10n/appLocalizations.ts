@@ -15,6 +15,7 @@ import type { AccountTexts } from './texts/account';
 import type { CommentsTexts } from './texts/comments';
 import type { MediaTexts } from './texts/media';
 import type { LiveTexts } from './texts/live';
+import type { ShareTexts } from './texts/share';
 import type { BroadcastTexts } from './texts/broadcast';
 import type { TeamTexts } from './texts/team';
 
@@ -40,5 +41,6 @@ export type AppLocalizations = {
   CommentsTexts &
   MediaTexts &
   LiveTexts &
+  ShareTexts &
   BroadcastTexts &
   TeamTexts;

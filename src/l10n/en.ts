@@ -13,6 +13,7 @@ import { accountEn } from './texts/account';
 import { commentsEn } from './texts/comments';
 import { mediaEn } from './texts/media';
 import { liveEn } from './texts/live';
+import { shareEn } from './texts/share';
 import { broadcastEn } from './texts/broadcast';
 import { teamEn } from './texts/team';
 
@@ -34,6 +35,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...commentsEn,
     ...mediaEn,
     ...liveEn,
+    ...shareEn,
     ...broadcastEn,
     ...teamEn,
   };
