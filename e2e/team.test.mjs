@@ -230,9 +230,11 @@ describe('the team area of a staff member (build for a test backend)', () => {
       await assertNoSideScroll(page, 'go-live screen');
       await shot(page, `golive-${locale}`);
 
-      // Closing the preview frees the camera.
-      await live.getByRole('button', { name: t.close, exact: true }).click();
+      // Closing the preview frees the camera: with its button, or with the browser's Back as with Android's.
+      if (locale === 'fr-FR') await live.getByRole('button', { name: t.close, exact: true }).click();
+      else await page.goBack({ waitUntil: 'commit' });
       await live.waitFor({ state: 'detached' });
+      await team.waitFor();
       assert.equal(await page.locator('video').count(), 0);
       assert.deepEqual(page.errors, []);
       assert.deepEqual(page.foreignRequests, []);
