@@ -1,9 +1,3 @@
-import { BricolageGrotesque_700Bold } from '@expo-google-fonts/bricolage-grotesque/700Bold';
-import { BricolageGrotesque_800ExtraBold } from '@expo-google-fonts/bricolage-grotesque/800ExtraBold';
-import { InterTight_400Regular } from '@expo-google-fonts/inter-tight/400Regular';
-import { InterTight_500Medium } from '@expo-google-fonts/inter-tight/500Medium';
-import { InterTight_600SemiBold } from '@expo-google-fonts/inter-tight/600SemiBold';
-import { InterTight_700Bold } from '@expo-google-fonts/inter-tight/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -26,7 +20,7 @@ import { openPrefs } from './platform/prefs';
 import { HomeShell } from './screens/home/HomeShell';
 import { langProvider } from './state/lang';
 import { createAppStore, type AppStore } from './state/store';
-import { C, TH } from './theme';
+import { C, FONT_FAMILIES, TH } from './theme';
 import { PushService } from './update/pushService';
 import { BrandName } from './views/BrandName';
 import { LogoSymbol } from './views/LogoSymbol';
@@ -61,14 +55,16 @@ export async function main(): Promise<AppStore> {
   return createAppStore(prefs);
 }
 
+// The typefaces cut down to the app's characters (`npm run make:fonts`), one file per weight of theme.ts.
 const fonts = {
-  InterTight_400Regular,
-  InterTight_500Medium,
-  InterTight_600SemiBold,
-  InterTight_700Bold,
-  BricolageGrotesque_700Bold,
-  BricolageGrotesque_800ExtraBold,
-};
+  InterTight_400Regular: require('../assets/fonts/InterTight_400Regular.ttf') as number,
+  InterTight_500Medium: require('../assets/fonts/InterTight_500Medium.ttf') as number,
+  InterTight_600SemiBold: require('../assets/fonts/InterTight_600SemiBold.ttf') as number,
+  InterTight_700Bold: require('../assets/fonts/InterTight_700Bold.ttf') as number,
+  InterTight_800ExtraBold: require('../assets/fonts/InterTight_800ExtraBold.ttf') as number,
+  BricolageGrotesque_700Bold: require('../assets/fonts/BricolageGrotesque_700Bold.ttf') as number,
+  BricolageGrotesque_800ExtraBold: require('../assets/fonts/BricolageGrotesque_800ExtraBold.ttf') as number,
+} satisfies Record<(typeof FONT_FAMILIES)[number], number>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,0 +1,45 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import opentype from 'opentype.js';
+
+import { FONT_FAMILIES } from '../theme';
+import { BASE_RANGES, drawnByAppFont, TEXT_SOURCES } from './fontChars';
+import { l10nFor } from './l10n';
+
+const files = (p: string): string[] =>
+  statSync(p).isDirectory()
+    ? readdirSync(p).flatMap((f) => files(join(p, f)))
+    : /\.tsx?$/.test(p) && !/\.test\.tsx?$/.test(p)
+      ? [p]
+      : [];
+
+/** Every text of both catalogues that is a plain string (the message functions are covered by their sources). */
+function catalogueStrings(): string[] {
+  const out: string[] = [];
+  for (const lang of ['fr', 'en'] as const) {
+    for (const v of Object.values(l10nFor(lang))) if (typeof v === 'string') out.push(v);
+  }
+  return out;
+}
+
+describe('the shipped typefaces', () => {
+  const needed = new Set<string>();
+  for (const f of TEXT_SOURCES.flatMap(files)) for (const ch of readFileSync(f, 'utf8')) if (drawnByAppFont(ch)) needed.add(ch);
+  for (const s of catalogueStrings()) for (const ch of s) if (drawnByAppFont(ch)) needed.add(ch);
+  for (const [from, to] of BASE_RANGES) for (let c = from; c <= to; c++) needed.add(String.fromCodePoint(c));
+
+  it.each(FONT_FAMILIES.map((f) => [f]))(
+    '%s draws every character of the catalogues and the demo content (run `npm run make:fonts` after adding texts)',
+    (family) => {
+      const font = opentype.loadSync(join('assets/fonts', `${family}.ttf`));
+      const missing = [...needed].filter((ch) => !font.hasChar(ch)).map((ch) => `${ch} U+${ch.codePointAt(0)!.toString(16).toUpperCase()}`);
+      expect(missing).toEqual([]);
+    },
+  );
+
+  it('leaves emoji, flags and joiners to the system fonts, and keeps letters, accents and punctuation', () => {
+    expect(['🎤', '🇹🇬', '\u200D', '\uFE0F', '\n', '👍🏽'].filter((ch) => drawnByAppFont(ch))).toEqual([]);
+    expect(['é', 'É', 'ç', 'œ', '’', '«', '·', '…', '€', '\u202F'].filter((ch) => !drawnByAppFont(ch))).toEqual([]);
+  });
+});
