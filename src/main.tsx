@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { Provider, useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
@@ -16,6 +15,7 @@ import { l10nFor } from './l10n/l10n';
 import { L10nProvider, useL10n } from './l10n/L10nProvider';
 import { navigationRef, registeredScreens, type RootStackParamList } from './navigation';
 import { markDocument } from './platform/document';
+import { GestureRoot } from './platform/gestureRoot';
 import { openPrefs } from './platform/prefs';
 import { HomeShell } from './screens/home/HomeShell';
 import { langProvider } from './state/lang';
@@ -165,7 +165,7 @@ export function Root() {
   if (failure !== null) throw failure.error;
   const ready = store !== null && (fontsLoaded || fontError !== null);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider style={styles.fill}>
         {ready ? (
           <Provider store={store}>
@@ -175,7 +175,7 @@ export function Root() {
           <View style={styles.splash} />
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
