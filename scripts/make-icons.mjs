@@ -25,6 +25,30 @@ export function readGlyphTable(source) {
   return pairs;
 }
 
+/**
+ * Compact SVG path data: whole font units (a unit is under a twentieth of a point at the sizes drawn) and no
+ * line to the point the pen is already on.
+ */
+function pathData(commands) {
+  const n = (v) => String(Math.round(v));
+  let x = NaN;
+  let y = NaN;
+  let d = '';
+  for (const c of commands) {
+    if (c.type === 'Z') {
+      d += 'Z';
+      continue;
+    }
+    if (c.type === 'L' && Math.round(c.x) === x && Math.round(c.y) === y) continue;
+    if (c.type === 'M' || c.type === 'L') d += `${c.type}${n(c.x)} ${n(c.y)}`;
+    else if (c.type === 'Q') d += `Q${n(c.x1)} ${n(c.y1)} ${n(c.x)} ${n(c.y)}`;
+    else if (c.type === 'C') d += `C${n(c.x1)} ${n(c.y1)} ${n(c.x2)} ${n(c.y2)} ${n(c.x)} ${n(c.y)}`;
+    x = Math.round(c.x);
+    y = Math.round(c.y);
+  }
+  return d;
+}
+
 const families = {};
 const glyphs = {};
 const wanted = readGlyphTable(readFileSync(SRC, 'utf8'));
@@ -46,7 +70,7 @@ for (const [family, glyph] of wanted) {
   if (code === undefined) throw new Error(`'${glyph}' is not a glyph of the ${family} icon font`);
   const g = font.charToGlyph(String.fromCodePoint(code));
   if (g.index === 0) throw new Error(`the ${family} icon font has no outline for '${glyph}'`);
-  glyphs[`${family}:${glyph}`] = { w: g.advanceWidth, d: g.getPath(0, baseline, font.unitsPerEm).toPathData(1) };
+  glyphs[`${family}:${glyph}`] = { w: g.advanceWidth, d: pathData(g.getPath(0, baseline, font.unitsPerEm).commands) };
 }
 
 const lines = [

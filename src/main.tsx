@@ -13,7 +13,7 @@ import { flags } from './flags';
 import { loadDateFormatting } from './l10n/dates';
 import { l10nFor } from './l10n/l10n';
 import { L10nProvider, useL10n } from './l10n/L10nProvider';
-import { navigationRef, registeredScreens, type RootStackParamList } from './navigation';
+import { navigationRef, preloadScreens, registeredScreens, type RootStackParamList } from './navigation';
 import { markDocument } from './platform/document';
 import { GestureRoot } from './platform/gestureRoot';
 import { openPrefs } from './platform/prefs';
@@ -79,6 +79,11 @@ export function NdavoApp() {
   const l = useMemo(() => l10nFor(lang), [lang]);
   const theme = useMemo(() => TH.theme(), []);
   useEffect(() => markDocument(lang, flags.backendReady ? 'backend' : 'demo'), [lang]);
+  // The screens that load on demand are fetched once the splash has gone, off the start-up's path.
+  useEffect(() => {
+    const t = setTimeout(preloadScreens, 2500);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <L10nProvider value={l}>
       {Gallery !== null ? (

@@ -4,11 +4,18 @@ import type { AppConfig } from '../config';
 import { backendSession } from '../platform/backendSession';
 
 let client: SupabaseClient | null = null;
+let repositoryModule: typeof import('./supabaseRepository') | null = null;
 
 /** The backend client made at start-up; only call it when `flags.backendReady` is true. */
 export function backendClient(): SupabaseClient {
   if (client === null) throw new Error('Supabase non initialisé');
   return client;
+}
+
+/** The backend repository's module, loaded with the client; only call it when `flags.backendReady` is true. */
+export function backendRepository(): typeof import('./supabaseRepository') {
+  if (repositoryModule === null) throw new Error('Supabase non initialisé');
+  return repositoryModule;
 }
 
 /**
@@ -18,7 +25,9 @@ export function backendClient(): SupabaseClient {
 export async function initBackend(cfg: Pick<AppConfig, 'supabaseUrl' | 'supabaseAnonKey'>): Promise<SupabaseClient> {
   if (!/^https?:\/\//i.test(cfg.supabaseUrl)) throw new Error('URL du backend absente');
   if (cfg.supabaseAnonKey === '') throw new Error('clé publique du backend absente');
-  const { createClient } = await import('@supabase/supabase-js');
+  // The backend repository's code comes with the client: a page on demo content never loads either.
+  const [{ createClient }, repository] = await Promise.all([import('@supabase/supabase-js'), import('./supabaseRepository')]);
+  repositoryModule = repository;
   const c = createClient(cfg.supabaseUrl, cfg.supabaseAnonKey, {
     auth: {
       storage: backendSession.storage,

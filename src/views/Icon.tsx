@@ -1,7 +1,6 @@
-import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Glyph } from '../platform/glyph';
 import { ICON_FAMILIES, ICON_PATHS } from './iconPaths';
 
 /**
@@ -64,15 +63,14 @@ export function Icon({ name, size, color, style, testID }: Props) {
   // Whole points high, as text lines are; the view box follows, so the glyph keeps its size and baseline.
   const height = Math.round(box.height * scale);
   return (
-    <Svg
+    <Glyph
       width={path.w * scale}
       height={height}
       viewBox={`0 0 ${path.w} ${height / scale}`}
-      style={style as ComponentProps<typeof Svg>['style']}
+      d={path.d}
+      color={color}
+      style={style}
       testID={testID}
-      pointerEvents="none"
-    >
-      <Path d={path.d} fill={color} />
-    </Svg>
+    />
   );
 }
