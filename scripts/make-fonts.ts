@@ -10,6 +10,8 @@ import { BASE_RANGES, drawnByAppFont, TEXT_SOURCES } from '../src/l10n/fontChars
 import { FONT_FAMILIES } from '../src/theme';
 
 const OUT = 'assets/fonts';
+// The web page's copies, declared and preloaded by public/index.html under these fixed names.
+const WEB_OUT = 'public/fonts';
 
 const files = (p: string): string[] =>
   statSync(p).isDirectory()
@@ -37,20 +39,25 @@ function sourceOf(family: string): string {
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
+  mkdirSync(WEB_OUT, { recursive: true });
   let total = 0;
+  let web = 0;
   for (const family of FONT_FAMILIES) {
     const src = readFileSync(sourceOf(family));
     const out = await subsetFont(src, text, { targetFormat: 'truetype', noHinting: true, keepFeatures: FEATURES });
     writeFileSync(join(OUT, `${family}.ttf`), out);
+    const woff2 = await subsetFont(src, text, { targetFormat: 'woff2', noHinting: true, keepFeatures: FEATURES });
+    writeFileSync(join(WEB_OUT, `${family}.woff2`), woff2);
     total += out.length;
-    console.log(`${family}: ${(src.length / 1024).toFixed(1)} KiB → ${(out.length / 1024).toFixed(1)} KiB`);
+    web += woff2.length;
+    console.log(`${family}: ${(src.length / 1024).toFixed(1)} KiB → ${(out.length / 1024).toFixed(1)} KiB, web ${(woff2.length / 1024).toFixed(1)} KiB`);
   }
   // The typefaces' licence (SIL OFL 1.1) goes with the files.
   for (const pkg of ['inter-tight', 'bricolage-grotesque']) {
     const dir = dirname(require.resolve(`@expo-google-fonts/${pkg}/package.json`));
-    writeFileSync(join(OUT, `OFL-${pkg}.txt`), readFileSync(join(dir, 'LICENSE_FONT')));
+    for (const out of [OUT, WEB_OUT]) writeFileSync(join(out, `OFL-${pkg}.txt`), readFileSync(join(dir, 'LICENSE_FONT')));
   }
-  console.log(`${FONT_FAMILIES.length} files, ${chars.size} characters, ${(total / 1024).toFixed(1)} KiB`);
+  console.log(`${FONT_FAMILIES.length} files, ${chars.size} characters, ${(total / 1024).toFixed(1)} KiB (web ${(web / 1024).toFixed(1)} KiB)`);
 }
 
 main().catch((e: unknown) => {

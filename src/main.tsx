@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { Provider, useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -15,12 +14,13 @@ import { l10nFor } from './l10n/l10n';
 import { L10nProvider, useL10n } from './l10n/L10nProvider';
 import { navigationRef, preloadScreens, registeredScreens, type RootStackParamList } from './navigation';
 import { markDocument } from './platform/document';
+import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gestureRoot';
 import { openPrefs } from './platform/prefs';
 import { HomeShell } from './screens/home/HomeShell';
 import { langProvider } from './state/lang';
 import { createAppStore, type AppStore } from './state/store';
-import { C, FONT_FAMILIES, TH } from './theme';
+import { C, TH } from './theme';
 import { PushService } from './update/pushService';
 import { BrandName } from './views/BrandName';
 import { LogoSymbol } from './views/LogoSymbol';
@@ -54,17 +54,6 @@ export async function main(): Promise<AppStore> {
   const prefs = await openPrefs();
   return createAppStore(prefs);
 }
-
-// The typefaces cut down to the app's characters (`npm run make:fonts`), one file per weight of theme.ts.
-const fonts = {
-  InterTight_400Regular: require('../assets/fonts/InterTight_400Regular.ttf') as number,
-  InterTight_500Medium: require('../assets/fonts/InterTight_500Medium.ttf') as number,
-  InterTight_600SemiBold: require('../assets/fonts/InterTight_600SemiBold.ttf') as number,
-  InterTight_700Bold: require('../assets/fonts/InterTight_700Bold.ttf') as number,
-  InterTight_800ExtraBold: require('../assets/fonts/InterTight_800ExtraBold.ttf') as number,
-  BricolageGrotesque_700Bold: require('../assets/fonts/BricolageGrotesque_700Bold.ttf') as number,
-  BricolageGrotesque_800ExtraBold: require('../assets/fonts/BricolageGrotesque_800ExtraBold.ttf') as number,
-} satisfies Record<(typeof FONT_FAMILIES)[number], number>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -150,7 +139,7 @@ _Splash.displayName = '_Splash';
 export function Root() {
   const [store, setStore] = useState<AppStore | null>(null);
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const fontsReady = useAppFonts();
   useEffect(() => {
     let alive = true;
     void startOnce().then(
@@ -168,7 +157,7 @@ export function Root() {
   // The date data, the preference store and the state container have no reduced mode: their failure is a failed
   // launch, raised as the app's fatal error instead of leaving a dark screen that never moves on.
   if (failure !== null) throw failure.error;
-  const ready = store !== null && (fontsLoaded || fontError !== null);
+  const ready = store !== null && fontsReady;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider style={styles.fill}>

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import opentype from 'opentype.js';
@@ -41,5 +41,12 @@ describe('the shipped typefaces', () => {
   it('leaves emoji, flags and joiners to the system fonts, and keeps letters, accents and punctuation', () => {
     expect(['🎤', '🇹🇬', '\u200D', '\uFE0F', '\n', '👍🏽'].filter((ch) => drawnByAppFont(ch))).toEqual([]);
     expect(['é', 'É', 'ç', 'œ', '’', '«', '·', '…', '€', '\u202F'].filter((ch) => !drawnByAppFont(ch))).toEqual([]);
+  });
+
+  it('are declared by the web page, each weight under its family name, with its file beside it', () => {
+    const html = readFileSync('public/index.html', 'utf8');
+    const declared = [...html.matchAll(/font-family: "(\w+)"; src: url\("\/fonts\/(\w+)\.woff2"\)/g)].map((m) => [m[1], m[2]]);
+    expect(declared).toEqual(FONT_FAMILIES.map((f) => [f, f]));
+    expect(FONT_FAMILIES.filter((f) => !existsSync(join('public/fonts', `${f}.woff2`)))).toEqual([]);
   });
 });
