@@ -143,6 +143,11 @@ if (!process.argv.includes('--no-android')) {
   exportApp('.', 'android', 'bench-out/android');
   const files = walk('bench-out/android/_expo/static/js/android').filter((f) => /\.(hbc|js)$/.test(f));
   android = files.map((f) => `${f.split('/').pop()} ${kib(statSync(f).size)}`).join(', ');
+  // Assets are exported under their hash; the metadata names their type.
+  const meta = JSON.parse(readFileSync('bench-out/android/metadata.json', 'utf8'));
+  const faces = meta.fileMetadata.android.assets.filter((a) => /^(ttf|otf)$/.test(a.ext));
+  const faceBytes = faces.reduce((s, a) => s + statSync(join('bench-out/android', a.path)).size, 0);
+  android += `; fonts in the app: ${faces.length} files, ${kib(faceBytes)}`;
 }
 console.log(`android bundle: ${android}`);
 
