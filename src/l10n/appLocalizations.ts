@@ -12,6 +12,7 @@ import type { AgendaTexts } from './texts/agenda';
 import type { StartupTexts } from './texts/startup';
 import type { UpdateTexts } from './texts/update';
 import type { AccountTexts } from './texts/account';
+import type { ProfileTexts } from './texts/profile';
 
 export type LangCode = 'fr' | 'en';
 
@@ -31,4 +32,5 @@ export type AppLocalizations = {
   ContestsTexts &
   AgendaTexts &
   UpdateTexts &
-  AccountTexts;
+  AccountTexts &
+  ProfileTexts;

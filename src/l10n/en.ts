@@ -10,6 +10,7 @@ import { agendaEn } from './texts/agenda';
 import { startupEn } from './texts/startup';
 import { updateEn } from './texts/update';
 import { accountEn } from './texts/account';
+import { profileEn } from './texts/profile';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -26,6 +27,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...agendaEn,
     ...updateEn,
     ...accountEn,
+    ...profileEn,
   };
   return Object.freeze(l);
 }

@@ -10,6 +10,7 @@ import { agendaFr } from './texts/agenda';
 import { startupFr } from './texts/startup';
 import { updateFr } from './texts/update';
 import { accountFr } from './texts/account';
+import { profileFr } from './texts/profile';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -26,6 +27,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...agendaFr,
     ...updateFr,
     ...accountFr,
+    ...profileFr,
   };
   return Object.freeze(l);
 }

@@ -32,6 +32,7 @@ import { ToastHost } from '../../views/Toast';
 import { AgendaScreen } from '../agenda/AgendaScreen';
 import { openContestantById } from '../contests/ContestantScreen';
 import { CountryPill } from '../country/CountryPill';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { Icon, type IconName } from '../../views/Icon';
 
 /** The splash covers the shell this long unless tapped. */
@@ -45,8 +46,12 @@ export const LAUNCH_LINK_DELAY_MS = 1700;
 const _HomeTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-0" />;
 /** Podcast tab until the podcast screen lands. */
 const _PodcastTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-2" />;
-/** Profile tab until the profile screen lands. */
-const _ProfileTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-3" />;
+
+const _ProfileTab = () => (
+  <View style={styles.tab} testID="tab-screen-3">
+    <ProfileScreen />
+  </View>
+);
 
 const _AgendaTab = () => (
   <View style={styles.tab} testID="tab-screen-1">
@@ -65,7 +70,7 @@ const _TABS: readonly _TabItem[] = [
   { screen: _HomeTabPlaceholder, icon: 'tab-home', label: (l) => l.shellTabHome },
   { screen: _AgendaTab, icon: 'tab-calendar', label: (l) => l.shellTabUpcoming },
   { screen: _PodcastTabPlaceholder, icon: 'tab-mic', label: (l) => l.shellTabPodcast },
-  { screen: _ProfileTabPlaceholder, icon: 'tab-person', label: (l) => l.shellTabProfile },
+  { screen: _ProfileTab, icon: 'tab-person', label: (l) => l.shellTabProfile },
 ];
 
 const PROFILE_TAB = 3;
