@@ -384,7 +384,8 @@ function _SwitchRow({
           onValueChange={onChange}
           trackColor={{ false: C.hairline, true: C.green }}
           thumbColor={C.white}
-          accessibilityRole="switch"
+          // react-native-web draws the thumb of a switch that is on in its own colour unless told otherwise.
+          {...({ activeThumbColor: C.white } as object)}
           accessibilityLabel={title}
           accessibilityState={{ checked: value }}
           testID={`${testID}-switch`}
