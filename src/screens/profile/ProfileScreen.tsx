@@ -138,6 +138,7 @@ export function ProfileScreen() {
     if (!opened && shown.current) showToast(texts().updateShareFailed);
   };
 
+  const languageName = lang === 'en' ? 'English' : 'Français';
   const name = user === null ? '' : userName(profile, user.metadata);
   const picture = user === null ? null : userPicture(profile, user.metadata);
   const dataSaverLine = !settings.dataSaver
@@ -224,12 +225,14 @@ export function ProfileScreen() {
               </View>
             )
           }
+          value={country === null ? undefined : Country.label(country, lang)}
           onTap={() => void showCountries()}
           testID="profile-country"
         />
         <_Row
           title={l.profileLanguageRow}
-          trailing={<Text style={styles.trailing}>{lang === 'en' ? 'English ›' : 'Français ›'}</Text>}
+          trailing={<Text style={styles.trailing}>{`${languageName} ›`}</Text>}
+          value={languageName}
           onTap={() => void showLanguages()}
           testID="profile-language"
         />
@@ -329,13 +332,15 @@ type RowProps = {
   readonly title: string;
   readonly subtitle?: string;
   readonly trailing?: ReactNode;
+  /** What the trailing view says, for screen readers (the row is read as one button). */
+  readonly value?: string;
   /** Without it the row takes no taps (a switch in it takes its own). */
   readonly onTap?: () => void;
   readonly testID?: string;
 };
 
 /** Title and optional subtitle on the left, taking the free width; the trailing view on the right. */
-function _Row({ title, subtitle, trailing, onTap, testID }: RowProps) {
+function _Row({ title, subtitle, trailing, value, onTap, testID }: RowProps) {
   const body = (
     <>
       <View style={styles.rowText}>
@@ -353,7 +358,13 @@ function _Row({ title, subtitle, trailing, onTap, testID }: RowProps) {
     );
   }
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={title} style={styles.row} testID={testID}>
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={[title, subtitle, value].filter((t) => t !== undefined && t !== '').join(', ')}
+      style={styles.row}
+      testID={testID}
+    >
       {body}
     </Pressable>
   );
