@@ -12,6 +12,9 @@ import type { AgendaTexts } from './texts/agenda';
 import type { StartupTexts } from './texts/startup';
 import type { UpdateTexts } from './texts/update';
 import type { AccountTexts } from './texts/account';
+import type { CommentsTexts } from './texts/comments';
+import type { MediaTexts } from './texts/media';
+import type { LiveTexts } from './texts/live';
 import type { ProfileTexts } from './texts/profile';
 
 export type LangCode = 'fr' | 'en';
@@ -33,4 +36,7 @@ export type AppLocalizations = {
   AgendaTexts &
   UpdateTexts &
   AccountTexts &
+  CommentsTexts &
+  MediaTexts &
+  LiveTexts &
   ProfileTexts;

@@ -10,6 +10,9 @@ import { agendaEn } from './texts/agenda';
 import { startupEn } from './texts/startup';
 import { updateEn } from './texts/update';
 import { accountEn } from './texts/account';
+import { commentsEn } from './texts/comments';
+import { mediaEn } from './texts/media';
+import { liveEn } from './texts/live';
 import { profileEn } from './texts/profile';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
@@ -27,6 +30,9 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...agendaEn,
     ...updateEn,
     ...accountEn,
+    ...commentsEn,
+    ...mediaEn,
+    ...liveEn,
     ...profileEn,
   };
   return Object.freeze(l);

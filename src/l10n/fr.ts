@@ -10,6 +10,9 @@ import { agendaFr } from './texts/agenda';
 import { startupFr } from './texts/startup';
 import { updateFr } from './texts/update';
 import { accountFr } from './texts/account';
+import { commentsFr } from './texts/comments';
+import { mediaFr } from './texts/media';
+import { liveFr } from './texts/live';
 import { profileFr } from './texts/profile';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
@@ -27,6 +30,9 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...agendaFr,
     ...updateFr,
     ...accountFr,
+    ...commentsFr,
+    ...mediaFr,
+    ...liveFr,
     ...profileFr,
   };
   return Object.freeze(l);

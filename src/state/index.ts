@@ -33,11 +33,22 @@
  *
  * The realtime channel: `useAtomValue(realtimeProvider)` keeps it open while the view is shown (the home shell
  * does for the whole run). New live comments go to the action installed with
- * `store.set(commentReceiverProvider, receiver)`.
+ * `store.set(commentReceiverProvider, receiver)`: `createAppStore` installs `ActivityNotifier.receive`.
+ *
+ * Live activity: `useAtomValue(activityProvider)` (comments and viewer counts of every live now on) or
+ * `useAtomValue(liveCommentsProvider(id))` (one live's comments). Writing:
+ *   const add = useSetAtom(ActivityNotifier.addComment);      const result = await add(liveId, text);
  *
  * Every background failure (saving, sending to the account, realtime, network) writes one French debug line and
  * keeps the user's latest choice in memory; none of them reaches the user.
  */
+export {
+  activityProvider,
+  ActivityNotifier,
+  COMMENT_MAX_CHARS,
+  liveCommentsProvider,
+  SIMULATION_TICK_MS,
+} from './activity';
 export { asyncCell, invalidate, settled, valueOr, WAIT, type AsyncCell, type AsyncValue, type Compute } from './async';
 export {
   authUserIdProvider,
@@ -52,6 +63,7 @@ export { countriesProvider, countryCodeProvider, countryProvider, CountryNotifie
 export type { StateDeps } from './deps';
 export { initialLang, langProvider } from './lang';
 export { LangNotifier } from './langNotifier';
+export { liveMediaProvider } from './liveMedia';
 export { agendaSubProvider, IntNotifier, jumpToLiveProvider, liveSubProvider, tabProvider } from './nav';
 export { dataSaverActiveProvider, isMobileOnly, onMobileDataProvider } from './network';
 export { prefsProvider } from './prefs';

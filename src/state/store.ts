@@ -1,9 +1,11 @@
 import { createStore } from 'jotai';
 
 import type { PrefStore } from '../platform/prefs/types';
+import { ActivityNotifier } from './activity';
 import { stateDepsAtom, type StateDeps } from './deps';
 import { onMobileDataProvider } from './network';
 import { prefsProvider } from './prefs';
+import { commentReceiverProvider } from './realtime';
 import { likesProvider, remindersProvider } from './sets';
 import { settingsProvider } from './settings';
 
@@ -22,5 +24,7 @@ export function createAppStore(prefs: PrefStore, deps: StateDeps = {}): AppStore
   store.set(stateDepsAtom, deps);
   store.set(prefsProvider, prefs);
   for (const cell of KEPT_ALIVE) store.sub(cell, () => {});
+  // New comments from the realtime channel go to the live activity.
+  store.set(commentReceiverProvider, ActivityNotifier.receive);
   return store;
 }

@@ -58,3 +58,44 @@ export function firstGrapheme(text: string): string {
   }
   return firstGraphemeFallback(text);
 }
+
+// The longest run of whole clusters, from the start, that holds at most `max` code points.
+function keepWhole(clusters: Iterable<string>, max: number): string {
+  let out = '';
+  let count = 0;
+  for (const g of clusters) {
+    const n = Array.from(g).length;
+    if (count + n > max) break;
+    out += g;
+    count += n;
+  }
+  return out;
+}
+
+function* fallbackClusters(text: string): Generator<string> {
+  let rest = text;
+  while (rest !== '') {
+    const g = firstGraphemeFallback(rest);
+    yield g;
+    rest = rest.slice(g.length);
+  }
+}
+
+/** `keepChars` by the fallback rule. */
+export function keepCharsFallback(text: string, max: number): string {
+  return keepWhole(fallbackClusters(text), max);
+}
+
+/**
+ * The longest start of `text` that holds at most `max` characters (code points, as the backend counts them) and
+ * ends on a whole user-perceived character, so that an emoji at the limit is dropped rather than cut in half.
+ */
+export function keepChars(text: string, max: number): string {
+  if (Array.from(text).length <= max) return text;
+  if (cached === undefined) cached = segmenter();
+  if (cached === null) return keepCharsFallback(text, max);
+  const seg = cached;
+  return keepWhole((function* () {
+    for (const s of seg.segment(text)) yield s.segment;
+  })(), max);
+}

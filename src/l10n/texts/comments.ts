@@ -1,0 +1,41 @@
+// Texts of the comments sheet, and the names the live activity gives the comments written on this phone.
+export type CommentsTexts = {
+  /** The sheet's title when the caller gives none. */
+  readonly commentsTitle: string;
+  /** Tooltip and spoken label of the sheet's close button. */
+  readonly commentsClose: string;
+  readonly commentsEmpty: string;
+  readonly commentsHint: string;
+  readonly commentsSend: string;
+  /** The account sheet's message when a guest tries to comment. */
+  readonly commentsSignIn: string;
+  readonly commentsSendFailed: string;
+  /** Author of a comment written on this phone. */
+  readonly commentsMine: string;
+  /** Age of a comment written on this phone. */
+  readonly commentsJustNow: string;
+};
+
+export const commentsFr: CommentsTexts = {
+  commentsTitle: 'Commentaires',
+  commentsClose: 'Fermer',
+  commentsEmpty: 'Sois le premier à commenter !',
+  commentsHint: 'Écris un commentaire…',
+  commentsSend: 'Envoyer',
+  commentsSignIn: 'Connecte-toi avec ton compte Google pour commenter les directs.',
+  commentsSendFailed: 'Commentaire non envoyé. Vérifie ta connexion internet et réessaie.',
+  commentsMine: 'Toi',
+  commentsJustNow: "à l'instant",
+};
+
+export const commentsEn: CommentsTexts = {
+  commentsTitle: 'Comments',
+  commentsClose: 'Close',
+  commentsEmpty: 'Be the first to comment!',
+  commentsHint: 'Write a comment…',
+  commentsSend: 'Send',
+  commentsSignIn: 'Sign in with your Google account to comment on lives.',
+  commentsSendFailed: 'Comment not sent. Check your internet connection and try again.',
+  commentsMine: 'You',
+  commentsJustNow: 'just now',
+};

@@ -1,0 +1,308 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider, useAtomValue } from 'jotai';
+import { useMemo, type ReactNode } from 'react';
+import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
+
+import type { Comment } from '../../data/models';
+import { l10nFor } from '../../l10n/l10n';
+import { L10nProvider } from '../../l10n/L10nProvider';
+import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
+import {
+  activityProvider,
+  createAppStore,
+  langProvider,
+  liveCommentsProvider,
+  realtimeProvider,
+  type AppStore,
+} from '../../state';
+import { C } from '../../theme';
+import { Avatar } from '../../views/Avatar';
+import { SheetHost } from '../../views/Sheet';
+import { ToastHost } from '../../views/Toast';
+import { testBackend, type TestBackend, type TestUser } from '../../../test/backendAuth';
+import { captureDebugLines } from '../../../test/debugLines';
+import { contentWithLive, FakeRepository } from '../../../test/fakeRepository';
+import { showAccount } from '../profile/AccountSheet';
+import { showComments } from './CommentsSheet';
+
+jest.mock('../profile/AccountSheet', () => ({ showAccount: jest.fn() }));
+const accountSheet = jest.mocked(showAccount);
+
+const ADA: TestUser = { id: '00000000-0000-4000-8000-00000000a0da', email: 'ada@example.test' };
+const LIVE = 'ev-1';
+
+const other = (n: number, body = `Message ${n}`): Comment => ({
+  authorName: `Spectateur ${n}`,
+  body,
+  ago: `${n} min`,
+  mine: false,
+  authorAvatar: null,
+});
+
+function Catalogue({ children }: { children: ReactNode }) {
+  const lang = useAtomValue(langProvider);
+  const l = useMemo(() => l10nFor(lang), [lang]);
+  return <L10nProvider value={l}>{children}</L10nProvider>;
+}
+
+type Opts = {
+  readonly demo?: boolean;
+  readonly backend?: TestBackend | null;
+  readonly comments?: readonly Comment[];
+  readonly device?: string;
+  readonly title?: string;
+};
+
+/** The app's providers and hosts over a fake repository with one live; the sheet opened on it. */
+async function openSheetOn(opts: Opts = {}) {
+  const repo = new FakeRepository();
+  repo.isExample = opts.demo ?? false;
+  repo.contentByCode.TG = contentWithLive(LIVE);
+  repo.commentsList = opts.comments ?? [];
+  const store: AppStore = createAppStore(await openPrefStore(memoryPrefBackend()), {
+    repository: () => repo,
+    deviceLanguage: () => opts.device ?? 'fr',
+    auth: opts.backend === undefined || opts.backend === null ? null : opts.backend.client.auth,
+  });
+  await MaterialIcons.loadFont();
+  // The home shell keeps the realtime channel open, the live screen behind the sheet the activity watched.
+  store.sub(realtimeProvider, () => {});
+  store.sub(activityProvider, () => {});
+  render(
+    <Provider store={store}>
+      <Catalogue>
+        <ToastHost root />
+        <SheetHost />
+      </Catalogue>
+    </Provider>,
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  let closed = false;
+  await act(async () => {
+    void showComments(LIVE, opts.title).then(() => {
+      closed = true;
+    });
+    await jest.advanceTimersByTimeAsync(20);
+  });
+  return { repo, store, isClosed: () => closed };
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('comments-input'), text);
+}
+
+async function tapSend() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('comments-send'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+const bodies = (store: AppStore) => store.get(liveCommentsProvider(LIVE)).map((c) => c.body);
+const scrollToEnd = () => ScrollView.prototype.scrollToEnd as jest.Mock;
+
+captureDebugLines();
+beforeEach(() => {
+  jest.useFakeTimers();
+  accountSheet.mockReset();
+  scrollToEnd().mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the comments sheet', () => {
+  it.each([
+    ['fr', undefined, 'Commentaires', 'Sois le premier à commenter !', 'Écris un commentaire…', 'Envoyer', 'Fermer'],
+    ['en', undefined, 'Comments', 'Be the first to comment!', 'Write a comment…', 'Send', 'Close'],
+    ['fr', 'Questions', 'Questions', 'Sois le premier à commenter !', 'Écris un commentaire…', 'Envoyer', 'Fermer'],
+  ])('in %s titled %s shows its texts and a field of 200 characters', async (device, title, ...texts) => {
+    const [heading, empty, hint, send, close] = texts;
+    await openSheetOn({ device, title });
+    expect(screen.getByRole('header')).toHaveTextContent(heading as string);
+    expect(screen.getByTestId('comments-empty')).toHaveTextContent(empty as string);
+    const field = screen.getByTestId('comments-input');
+    expect(field.props.placeholder).toBe(hint);
+    expect(field.props.maxLength).toBe(200);
+    expect(field.props.returnKeyType).toBe('send');
+    expect(screen.getByRole('button', { name: send })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: close })).toBeOnTheScreen();
+    // No counter under the field.
+    expect(screen.queryByText(/\/\s*200/)).toBeNull();
+  });
+
+  it('takes 62 % of the screen and rises with the keyboard onto its top edge', async () => {
+    await openSheetOn();
+    const box = () => StyleSheet.flatten(screen.getByTestId('comments-sheet').props.style);
+    // The test screen is 750 × 1334 with no safe area.
+    expect(box()).toEqual({ height: 1334 * 0.62, marginBottom: 0 });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenY: 1034, height: 300 } });
+    });
+    expect(box()).toEqual({ height: 1334 * 0.62, marginBottom: 300 });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(box().marginBottom).toBe(0);
+  });
+
+  it('opens on 40 comments at their end, oldest at the top, and follows a new one to the bottom', async () => {
+    const forty = Array.from({ length: 40 }, (_, i) => other(i + 1));
+    const { repo } = await openSheetOn({ comments: forty });
+    await settle(20);
+    expect(screen.getByTestId('comment-0')).toHaveTextContent(/Message 1$/);
+    expect(screen.getByTestId('comment-39')).toHaveTextContent(/Message 40$/);
+    expect(scrollToEnd()).toHaveBeenCalledWith({ animated: false });
+    scrollToEnd().mockClear();
+    await act(async () => {
+      repo.emitComment(LIVE, other(41, 'Tout nouveau'));
+    });
+    await settle(20);
+    expect(screen.getByTestId('comment-40')).toHaveTextContent(/Tout nouveau$/);
+    expect(scrollToEnd()).toHaveBeenCalledWith({ animated: false });
+  });
+
+  it("gives the user's own comments the text colour and the others five colours in turn", async () => {
+    const mine: Comment = { ...other(0), authorName: 'Toi', mine: true };
+    await openSheetOn({ comments: [other(1), other(2), mine, other(4), other(5), other(6)] });
+    const colours = screen.UNSAFE_getAllByType(Avatar).map((a) => (a.props as { color: unknown }).color);
+    expect(colours).toEqual([0xff00a86b, 0xffffce00, C.text, 0xff7fd1ae, 0xffffd94d, 0xff00a86b]);
+  });
+
+  it('with the demo repository adds a guest\'s comment at once as "Toi", "à l\'instant", and empties the field', async () => {
+    const { store } = await openSheetOn({ demo: true });
+    type('Bravo à tous');
+    await tapSend();
+    expect(accountSheet).not.toHaveBeenCalled();
+    expect(screen.getByTestId('comment-0').props.accessibilityLabel).toBe("Toi, à l'instant, Bravo à tous");
+    expect(screen.getByTestId('comments-input').props.value).toBe('');
+    expect(bodies(store)).toEqual(['Bravo à tous']);
+  });
+
+  it("sends with the keyboard's send key", async () => {
+    const { store } = await openSheetOn({ demo: true });
+    type('Par le clavier');
+    await act(async () => {
+      fireEvent(screen.getByTestId('comments-input'), 'submitEditing');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(bodies(store)).toEqual(['Par le clavier']);
+  });
+
+  it('does nothing for a blank text', async () => {
+    const backend = testBackend({ signedIn: ADA });
+    const { repo } = await openSheetOn({ backend });
+    type('    ');
+    await tapSend();
+    expect(repo.count('postComment')).toBe(0);
+    expect(accountSheet).not.toHaveBeenCalled();
+    expect(screen.getByTestId('comments-input').props.value).toBe('    ');
+  });
+
+  it('sends once for two quick taps, the field staying editable meanwhile', async () => {
+    const { repo, store } = await openSheetOn({ backend: testBackend({ signedIn: ADA }) });
+    repo.holding.add('postComment');
+    type('Une fois');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('comments-send'));
+      fireEvent.press(screen.getByTestId('comments-send'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await tapSend();
+    expect(screen.getByTestId('comments-sending')).toBeOnTheScreen();
+    expect(screen.getByTestId('comments-input').props.editable).not.toBe(false);
+    expect(repo.count('postComment')).toBe(1);
+    await act(async () => {
+      repo.held[0]?.resolve();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(bodies(store)).toEqual(['Une fois']);
+    expect(screen.queryByTestId('comments-sending')).toBeNull();
+    expect(screen.getByTestId('comments-input').props.value).toBe('');
+  });
+
+  it('sends a guest to sign in, then sends the comment without a second tap', async () => {
+    const backend = testBackend();
+    accountSheet.mockImplementation(async () => {
+      await backend.signIn(ADA);
+      return true;
+    });
+    const { repo } = await openSheetOn({ backend });
+    type('Après connexion');
+    await tapSend();
+    await settle();
+    expect(accountSheet).toHaveBeenCalledWith('Connecte-toi avec ton compte Google pour commenter les directs.');
+    expect(repo.argsOf('postComment')).toEqual([[LIVE, 'Après connexion', false]]);
+    expect(screen.getByTestId('comment-0').props.accessibilityLabel).toBe("Toi, à l'instant, Après connexion");
+    expect(screen.getByTestId('comments-input').props.value).toBe('');
+  });
+
+  it('keeps the text and says nothing when the guest declines to sign in', async () => {
+    accountSheet.mockResolvedValue(false);
+    const { repo } = await openSheetOn({ backend: testBackend(), device: 'en' });
+    type('Not now');
+    await tapSend();
+    expect(accountSheet).toHaveBeenCalledWith('Sign in with your Google account to comment on lives.');
+    expect(repo.count('postComment')).toBe(0);
+    expect(screen.getByTestId('comments-input').props.value).toBe('Not now');
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByTestId('comments-sending')).toBeNull();
+  });
+
+  it('toasts a refused comment and keeps its text', async () => {
+    const { repo } = await openSheetOn({ backend: testBackend({ signedIn: ADA }) });
+    repo.failures.set('postComment', new Error('réseau coupé'));
+    type('Perdu ?');
+    await tapSend();
+    expect(screen.getByTestId('toast')).toHaveTextContent(
+      'Commentaire non envoyé. Vérifie ta connexion internet et réessaie.',
+    );
+    expect(screen.getByTestId('comments-input').props.value).toBe('Perdu ?');
+    expect(screen.getByTestId('comments-empty')).toBeOnTheScreen();
+  });
+
+  it('lets a send finish after the sheet is closed, touching nothing of it', async () => {
+    const { repo, store, isClosed } = await openSheetOn({ backend: testBackend({ signedIn: ADA }) });
+    repo.holding.add('postComment');
+    type('En partant');
+    await tapSend();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(isClosed()).toBe(true);
+    expect(screen.queryByTestId('comments-sheet')).toBeNull();
+    await act(async () => {
+      repo.held[0]?.reject(new Error('réseau coupé'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(accountSheet).not.toHaveBeenCalled();
+    expect(bodies(store)).toEqual([]);
+  });
+
+  it('lets a closed sheet\'s send still reach the activity', async () => {
+    const { repo, store } = await openSheetOn({ backend: testBackend({ signedIn: ADA }) });
+    repo.holding.add('postComment');
+    type('Quand même');
+    await tapSend();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await act(async () => {
+      repo.held[0]?.resolve();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(bodies(store)).toEqual(['Quand même']);
+  });
+});

@@ -1,0 +1,328 @@
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type KeyboardEvent,
+  type TextStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CommentResult, type Comment } from '../../data/models';
+import { useL10n } from '../../l10n/L10nProvider';
+import { ActivityNotifier, COMMENT_MAX_CHARS, liveCommentsProvider } from '../../state';
+import { C, TH, type ColorValue } from '../../theme';
+import { Avatar } from '../../views/Avatar';
+import { Icon } from '../../views/Icon';
+import { openSheet } from '../../views/Sheet';
+import { showToast, ToastHost } from '../../views/Toast';
+import { useShown } from '../../views/useShown';
+import { showAccount } from '../profile/AccountSheet';
+
+/** The sheet's share of the screen's height. */
+const SHEET_FRACTION = 0.62;
+
+// In a browser the yellow border is the focus mark (the browser's own ring would cover it), and the caret takes
+// its colour from CSS rather than from `cursorColor`.
+const _WEB_FIELD = Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0, caretColor: C.yellow } as unknown as TextStyle) : null;
+
+/** Avatar colours of other people's comments, by row. */
+const _AUTHOR_COLORS: readonly ColorValue[] = [0xff00a86b, 0xffffce00, 0xffe0243c, 0xff7fd1ae, 0xffffd94d];
+
+/**
+ * Opens the comments of the live `id` (an event, or the podcast's live episode) over the current screen, titled
+ * `title` ("Commentaires" / "Comments" without one); resolves when the sheet closes.
+ */
+export async function showComments(id: string, title?: string): Promise<void> {
+  await openSheet<void>((close) => <CommentsSheet id={id} title={title} onClose={() => close()} />);
+}
+
+type Props = {
+  /** The live: an event id, or the podcast episode id. */
+  readonly id: string;
+  readonly title?: string;
+  readonly onClose: () => void;
+};
+
+// How far the keyboard covers the sheet's bottom edge, which the host already keeps above the bottom safe area.
+function useKeyboardLift(): { readonly open: boolean; readonly lift: number } {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+  useEffect(() => {
+    const ios = Platform.OS === 'ios';
+    const onShow = (e: KeyboardEvent) => setKeyboardTop(e.endCoordinates.screenY);
+    const onHide = () => setKeyboardTop(null);
+    const subs = [
+      Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', onShow),
+      Keyboard.addListener(ios ? 'keyboardWillChangeFrame' : 'keyboardDidChangeFrame', onShow),
+      Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', onHide),
+    ];
+    return () => subs.forEach((s) => s.remove());
+  }, []);
+  if (keyboardTop === null || keyboardTop <= 0) return { open: false, lift: 0 };
+  return { open: true, lift: Math.max(0, height - insets.bottom - keyboardTop) };
+}
+
+/** The comments of one live as they arrive, oldest at the top and the newest kept in view, and a field to write. */
+export const CommentsSheet = memo(({ id, title, onClose }: Props) => {
+  const l = useL10n();
+  const store = useStore();
+  const comments = useAtomValue(liveCommentsProvider(id));
+  const shown = useShown();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardLift();
+
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const [focused, setFocused] = useState(false);
+  const [sending, setSending] = useState(false);
+  // Set at once, before React draws the busy button, so that a second tap in the same frame is ignored.
+  const sendingRef = useRef(false);
+
+  const scroll = useRef<ScrollView | null>(null);
+  const seen = useRef(0);
+  const jumpPending = useRef(false);
+
+  const onText = useCallback((t: string) => {
+    textRef.current = t;
+    setText(t);
+  }, []);
+
+  const toEnd = useCallback(() => {
+    if (shown.current) scroll.current?.scrollToEnd({ animated: false });
+  }, [shown]);
+
+  // A new count (the first build, a comment of anyone) jumps to the end once drawn; the content's first layout
+  // can come after that frame, so it jumps again then.
+  useEffect(() => {
+    if (comments.length === seen.current) return;
+    seen.current = comments.length;
+    jumpPending.current = true;
+    requestAnimationFrame(toEnd);
+  }, [comments.length, toEnd]);
+
+  const onContentSize = useCallback(() => {
+    if (!jumpPending.current) return;
+    jumpPending.current = false;
+    toEnd();
+  }, [toEnd]);
+
+  const send = useCallback(async () => {
+    const body = textRef.current.trim();
+    if (body === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    const add = async (): Promise<CommentResult> => {
+      try {
+        return await store.set(ActivityNotifier.addComment, id, body);
+      } catch {
+        return CommentResult.error;
+      }
+    };
+    let result = await add();
+    if (!shown.current) return;
+    if (result === CommentResult.needLogin) {
+      let signedIn = false;
+      try {
+        signedIn = await showAccount(l.commentsSignIn);
+      } catch {
+        signedIn = false;
+      }
+      if (!shown.current) return;
+      // Declined: the text stays, nothing more is said.
+      result = signedIn ? await add() : CommentResult.empty;
+      if (!shown.current) return;
+    }
+    sendingRef.current = false;
+    setSending(false);
+    if (result === CommentResult.ok) onText('');
+    else if (result === CommentResult.error) showToast(l.commentsSendFailed);
+  }, [id, l, onText, shown, store]);
+
+  // A swipe down on the header closes the sheet, as on the platform's own sheets.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > 60 || g.vy > 0.8) onClose();
+        },
+      }),
+    [onClose],
+  );
+
+  const sheetHeight = Math.min(height * SHEET_FRACTION, height - insets.top - insets.bottom - keyboard.lift);
+  const heading = title ?? l.commentsTitle;
+
+  return (
+    <View style={{ height: sheetHeight, marginBottom: keyboard.lift }} testID="comments-sheet">
+      <View style={styles.header} {...swipe.panHandlers}>
+        <View style={styles.handle} />
+        <View style={styles.headerRow}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {heading}
+          </Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={l.commentsClose}
+            hitSlop={8}
+            style={styles.close}
+            testID="comments-close"
+          >
+            <Icon name="close" size={20} color={C.text} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.body}>
+        {comments.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText} testID="comments-empty">
+              {l.commentsEmpty}
+            </Text>
+          </View>
+        ) : (
+          <ScrollView
+            ref={scroll}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            onContentSizeChange={onContentSize}
+            keyboardShouldPersistTaps="handled"
+            testID="comments-list"
+          >
+            {comments.map((c, i) => (
+              <_CommentRow key={i} comment={c} index={i} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+      <View style={styles.inputBar}>
+        <TextInput
+          value={text}
+          onChangeText={onText}
+          placeholder={l.commentsHint}
+          placeholderTextColor={C.muted}
+          accessibilityLabel={l.commentsHint}
+          maxLength={COMMENT_MAX_CHARS}
+          returnKeyType="send"
+          enterKeyHint="send"
+          onSubmitEditing={() => void send()}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          cursorColor={C.yellow}
+          selectionColor={C.yellow}
+          style={[styles.field, focused ? styles.fieldFocused : null, _WEB_FIELD]}
+          testID="comments-input"
+        />
+        <Pressable
+          onPress={() => void send()}
+          accessibilityRole="button"
+          accessibilityLabel={l.commentsSend}
+          accessibilityState={{ busy: sending }}
+          style={styles.send}
+          testID="comments-send"
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color={C.background} testID="comments-sending" />
+          ) : (
+            <Text style={styles.sendText}>{l.commentsSend}</Text>
+          )}
+        </Pressable>
+      </View>
+      <ToastHost bottomOffset={72} />
+    </View>
+  );
+});
+CommentsSheet.displayName = 'CommentsSheet';
+
+const _CommentRow = memo(({ comment, index }: { comment: Comment; index: number }) => {
+  const color = comment.mine ? C.text : (_AUTHOR_COLORS[index % _AUTHOR_COLORS.length] as ColorValue);
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={`${comment.authorName}, ${comment.ago}, ${comment.body}`}
+      testID={`comment-${index}`}
+    >
+      <Avatar name={comment.authorName} pictureUrl={comment.authorAvatar} size={32} color={color} />
+      <View style={styles.rowText}>
+        <Text numberOfLines={1}>
+          <Text style={styles.author}>{comment.authorName}</Text>
+          <Text style={styles.ago}>{`  ${comment.ago}`}</Text>
+        </Text>
+        <Text style={styles.commentBody}>{comment.body}</Text>
+      </View>
+    </View>
+  );
+});
+_CommentRow.displayName = '_CommentRow';
+
+const styles = StyleSheet.create({
+  header: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: C.hairline,
+    marginBottom: 10,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...TH.body({ size: 15, weight: 700 }), flex: 1 },
+  close: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyText: { ...TH.body({ color: C.muted }), textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowText: { flex: 1, marginLeft: 10 },
+  author: TH.body({ size: 13, weight: 700 }),
+  ago: TH.body({ size: 12, color: C.muted }),
+  commentBody: { ...TH.body({ size: 14, height: 1.4 }), marginTop: 2 },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    // The host adds the bottom safe area under it while the keyboard is closed.
+    paddingBottom: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.hairline,
+  },
+  field: {
+    ...TH.body({ size: 15 }),
+    flex: 1,
+    // A browser's input keeps its own width in a row unless allowed to shrink.
+    minWidth: 0,
+    height: 42,
+    paddingHorizontal: 14,
+    borderRadius: 21,
+    backgroundColor: C.background,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: C.hairline,
+  },
+  fieldFocused: { borderWidth: 2, borderColor: C.yellow, paddingHorizontal: 13 },
+  send: {
+    marginLeft: 8,
+    height: 42,
+    minWidth: 88,
+    paddingHorizontal: 18,
+    borderRadius: 21,
+    backgroundColor: C.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: TH.body({ weight: 700, color: C.background }),
+});
