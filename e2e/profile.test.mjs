@@ -154,3 +154,137 @@ describe('profile tab', () => {
     await page.context().close();
   });
 });
+
+// A staff member signed in on an earlier visit: the backend client finds the session in the page's storage.
+const ADA = '22222222-2222-4222-8222-222222222222';
+const SESSION_KEY = 'sb-backend-auth-token';
+function storedSession() {
+  const now = Math.floor(Date.now() / 1000);
+  return JSON.stringify({
+    access_token: 'e2e-access',
+    refresh_token: 'e2e-refresh',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: now + 3600,
+    user: {
+      id: ADA,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: 'ada@example.test',
+      app_metadata: { provider: 'google' },
+      user_metadata: { full_name: 'Ada Lovelace' },
+      created_at: '2024-01-01T00:00:00Z',
+    },
+  });
+}
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(bytes) {
+  for (let i = 2; i + 9 < bytes.length; ) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1];
+    const length = (bytes[i + 2] << 8) | bytes[i + 3];
+    if (marker >= 0xc0 && marker <= 0xc3) return [(bytes[i + 7] << 8) | bytes[i + 8], (bytes[i + 5] << 8) | bytes[i + 6]];
+    i += 2 + length;
+  }
+  return null;
+}
+
+/** The test backend: Togo, Ada's admin profile, the avatars bucket; it keeps what the app writes. */
+function staffBackend() {
+  const state = { profile: { role: 'admin', display_name: null, avatar_url: null, lang: 'fr' }, avatar: null, writes: [] };
+  const json = (route, body, status = 200) =>
+    route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+  state.route = (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    const method = request.method();
+    if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') state.writes.push(`${method} ${url.pathname}`);
+    if (url.pathname === '/rest/v1/countries') return json(route, [{ code: 'TG', name: 'Togo', flag: '🇹🇬', status: 'available' }]);
+    if (url.pathname === '/rest/v1/profiles' && method === 'GET') return json(route, state.profile);
+    if (url.pathname === '/rest/v1/profiles' && method === 'PATCH') {
+      Object.assign(state.profile, request.postDataJSON());
+      return route.fulfill({ status: 204 });
+    }
+    if (url.pathname === `/storage/v1/object/avatars/${ADA}/avatar.jpg` && method === 'POST') {
+      state.avatar = request.postDataBuffer();
+      return json(route, { Key: `avatars/${ADA}/avatar.jpg` });
+    }
+    if (url.pathname === `/storage/v1/object/public/avatars/${ADA}/avatar.jpg` && state.avatar !== null) {
+      return route.fulfill({ status: 200, contentType: 'image/jpeg', body: state.avatar });
+    }
+    if (url.pathname === '/auth/v1/logout') return route.fulfill({ status: 204 });
+    return json(route, []);
+  };
+  return state;
+}
+
+describe('profile tab of a signed-in staff member (build for a test backend)', () => {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('shows the account and the team row, changes the photo from the gallery, and signs out', async () => {
+    const base = process.env.E2E_BACKEND_BASE_URL;
+    assert.ok(base, 'E2E_BACKEND_BASE_URL: run through scripts/e2e.mjs, which builds dist-backend/');
+    const backend = staffBackend();
+    const page = await openApp(browser, base, {
+      locale: 'fr-FR',
+      backend: backend.route,
+      init: `localStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(storedSession())});
+        // Counts the workers the page starts, and their failures.
+        window.workers = { started: 0, failed: 0 };
+        window.Worker = class extends window.Worker {
+          constructor(...args) {
+            super(...args);
+            window.workers.started++;
+            this.addEventListener('error', () => window.workers.failed++);
+          }
+        };`,
+    });
+    const profile = await openProfile(page, 'fr');
+    await profile.getByRole('heading', { name: 'Ada Lovelace' }).waitFor();
+    await profile.getByText('ada@example.test', { exact: true }).waitFor();
+    await profile.getByRole('button', { name: "🎬 Espace équipe, visible seulement pour l'équipe" }).waitFor();
+    await profile.getByRole('button', { name: 'Se déconnecter' }).waitFor();
+    assert.equal(await profile.getByTestId('profile-google').count(), 0);
+
+    // A 1600 × 1200 photo from the gallery.
+    await profile.getByRole('button', { name: 'Changer ma photo de profil' }).click();
+    const sheet = page.getByTestId('photo-source-sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Choisir dans la galerie' }).click();
+    const photo = await page.evaluate(async () => {
+      const c = new OffscreenCanvas(1600, 1200);
+      const g = c.getContext('2d');
+      g.fillStyle = '#00a86b';
+      g.fillRect(0, 0, 1600, 1200);
+      return Array.from(new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg' })).arrayBuffer()));
+    });
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) });
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('toast').getByText('Photo de profil mise à jour.', { exact: true }).waitFor();
+
+    assert.deepEqual(jpegSize(backend.avatar), [512, 512]);
+    // The picture was made off the page's thread.
+    assert.deepEqual(await page.evaluate(() => window.workers), { started: 1, failed: 0 });
+    assert.match(backend.profile.avatar_url, new RegExp(`/storage/v1/object/public/avatars/${ADA}/avatar\\.jpg\\?v=\\d+$`));
+    // The header shows the new picture, loaded from the backend.
+    const picture = profile.getByTestId('avatar-picture').locator('img');
+    await picture.waitFor({ state: 'attached' });
+    await page.waitForFunction((img) => img.complete && img.naturalWidth === 512, await picture.elementHandle());
+
+    await profile.getByRole('button', { name: 'Se déconnecter' }).click();
+    await page.getByTestId('toast').getByText('Tu es déconnecté.', { exact: true }).waitFor();
+    await profile.getByRole('heading', { name: 'Ton profil' }).waitFor();
+    assert.equal(await profile.getByTestId('profile-team').count(), 0);
+    assert.ok(backend.writes.includes('POST /auth/v1/logout'), backend.writes.join('\n'));
+    assert.deepEqual(page.errors, []);
+    assert.deepEqual(page.foreignRequests, []);
+    await page.context().close();
+  });
+});
