@@ -10,6 +10,8 @@ export const SQUARE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
 type Control = {
   /** What the next picks give: a picture, null for a user who backed out, or an error the system raises. */
   picks: (PickedPhoto | null | Error)[];
+  /** What the adapter holds from a pick the app did not live to receive. */
+  pending: PickedPhoto | null;
   /** What the next square steps give: the JPEG bytes or an error. */
   squares: (Uint8Array | Error)[];
   /** Every call: "pick gallery", "pick camera", "square <uri>". */
@@ -19,10 +21,12 @@ type Control = {
 
 export const fakePhoto: Control = {
   picks: [],
+  pending: null,
   squares: [],
   calls: [],
   reset() {
     fakePhoto.picks = [];
+    fakePhoto.pending = null;
     fakePhoto.squares = [];
     fakePhoto.calls = [];
   },
@@ -34,6 +38,11 @@ export const photo: PhotoAdapter = {
   pick(source: PhotoSource) {
     fakePhoto.calls.push(`pick ${source}`);
     return answer(fakePhoto.picks.length > 0 ? (fakePhoto.picks.shift() as PickedPhoto | null | Error) : PICKED);
+  },
+  pending() {
+    const p = fakePhoto.pending;
+    fakePhoto.pending = null;
+    return Promise.resolve(p);
   },
   squareJpeg(picked: PickedPhoto) {
     fakePhoto.calls.push(`square ${picked.uri ?? 'file'}`);

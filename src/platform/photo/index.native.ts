@@ -42,6 +42,18 @@ function forget(uri: string): void {
   }
 }
 
+// The picker has no size limit of its own: a camera's 12 MP photo is brought within 1600 × 1600 here.
+async function _received(result: ImagePicker.ImagePickerResult): Promise<PickedPhoto | null> {
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (asset === undefined) return null;
+  if (Math.max(asset.width, asset.height) <= PICK_MAX_SIDE) return { uri: asset.uri };
+  const image = await render(asset.uri);
+  const size = fitWithin(image.width, image.height, PICK_MAX_SIDE);
+  const smaller = await ImageManipulator.manipulate(image).resize(size).renderAsync();
+  const saved = await smaller.saveAsync({ compress: PICK_QUALITY, format: SaveFormat.JPEG });
+  return { uri: saved.uri };
+}
+
 export const photo: PhotoAdapter = {
   async pick(source) {
     let result: ImagePicker.ImagePickerResult;
@@ -53,15 +65,14 @@ export const photo: PhotoAdapter = {
       // The system's photo picker needs no permission.
       result = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
     }
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (asset === undefined) return null;
-    if (Math.max(asset.width, asset.height) <= PICK_MAX_SIDE) return { uri: asset.uri };
-    // The picker has no size limit of its own: a camera's 12 MP photo is brought within 1600 × 1600 here.
-    const image = await render(asset.uri);
-    const size = fitWithin(image.width, image.height, PICK_MAX_SIDE);
-    const smaller = await ImageManipulator.manipulate(image).resize(size).renderAsync();
-    const saved = await smaller.saveAsync({ compress: PICK_QUALITY, format: SaveFormat.JPEG });
-    return { uri: saved.uri };
+    return _received(result);
+  },
+
+  async pending() {
+    const result = await ImagePicker.getPendingResultAsync();
+    if (result === null) return null;
+    if ('code' in result) throw new Error(`${result.code} : ${result.message}`);
+    return _received(result);
   },
 
   async squareJpeg(picked: PickedPhoto) {

@@ -125,6 +125,11 @@ export const photo: PhotoAdapter = {
     return file === null ? null : { file };
   },
 
+  // A page that was left while the file dialog was open has no pick to come back to.
+  async pending() {
+    return null;
+  },
+
   async squareJpeg(picked: PickedPhoto) {
     if (picked.file === undefined) throw new ImageFormatError();
     const bytes = await picked.file.arrayBuffer();

@@ -17,6 +17,11 @@ export type PhotoAdapter = {
    */
   pick(source: PhotoSource): Promise<PickedPhoto | null>;
   /**
+   * The picture of a pick that the app did not live to receive (Android may stop the app while the camera or the
+   * gallery is in front, and start it afresh on return); null when there is none. Raises as `pick` does.
+   */
+  pending(): Promise<PickedPhoto | null>;
+  /**
    * The profile picture made of `photo`: turned upright by its orientation tag, scaled so that its shorter side
    * is `AVATAR_SIDE`, cut to the centred square and encoded as JPEG at `AVATAR_QUALITY`. The work runs off the
    * thread that draws the screen. Raises `ImageFormatError` ("Image illisible") when the picture cannot be decoded.

@@ -5,7 +5,7 @@ import { flags } from '../../flags';
 import * as navigation from '../../navigation';
 import { ImageFormatError } from '../../platform/photo/squareCrop';
 import type { ConnectionTypes, NetworkSource } from '../../platform/network/types';
-import { authUserProvider, langProvider, myProfileProvider, settingsProvider, settled } from '../../state';
+import { authUserProvider, langProvider, myProfileProvider, settingsProvider, settled, tabProvider } from '../../state';
 import { testBackend, type TestBackend, type TestUser } from '../../../test/backendAuth';
 import { renderCountryApp, type CountryApp, type CountryAppOptions } from '../../../test/countryHarness';
 import { captureDebugLines } from '../../../test/debugLines';
@@ -325,6 +325,15 @@ describe('changing the photo', () => {
     expect(repo.count('myProfile')).toBe(loads + 1);
     expect(picture()).toBe(NEW_PICTURE);
     expect(screen.queryByTestId('profile-uploading')).toBeNull();
+    expect(toasts()).toEqual(['Photo de profil mise à jour.']);
+  });
+
+  it('sends the photo of a pick the app did not live to receive, once the user is known, on the profile tab', async () => {
+    fakePhoto.pending = PICKED;
+    const { repo, store } = await showProfile({ signedIn });
+    expect(fakePhoto.calls).toEqual([`square ${PICKED.uri}`]);
+    expect(repo.argsOf('uploadAvatar')).toEqual([[SQUARE]]);
+    expect(store.get(tabProvider)).toBe(3);
     expect(toasts()).toEqual(['Photo de profil mise à jour.']);
   });
 

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Children, Fragment, memo, useRef, useState, type ReactNode } from 'react';
+import { Children, Fragment, memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { config } from '../../config';
@@ -9,7 +9,7 @@ import { Country, MyProfile, Settings, type SettingsChanges } from '../../data/m
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useL10n } from '../../l10n/L10nProvider';
 import { l10nFor } from '../../l10n/l10n';
-import { photo, type PhotoSource } from '../../platform/photo';
+import { photo, type PhotoSource, type PickedPhoto } from '../../platform/photo';
 import { shareText } from '../../platform/share';
 import {
   authUserProvider,
@@ -21,6 +21,7 @@ import {
   repositoryProvider,
   settingsProvider,
   SettingsNotifier,
+  tabProvider,
   valueOr,
 } from '../../state';
 import { C, TH } from '../../theme';
@@ -41,6 +42,8 @@ import { openTemporaryTeamPage } from './TemporaryTeamPage';
 
 const AVATAR_RING = 68;
 const AVATAR = 64;
+/** This screen's place in the home shell's tabs. */
+const PROFILE_TAB = 3;
 
 /**
  * The profile tab: the account (sign-in, name, e-mail, photo, sign-out), the team area's entry for staff, the
@@ -103,6 +106,22 @@ export function ProfileScreen() {
     if (shown.current) setSigningIn(false);
   };
 
+  // Picks with `pick`, squares, uploads and shows the new picture; a pick that gives nothing stops silently.
+  const _uploadPicked = async (pick: () => Promise<PickedPhoto | null>) => {
+    try {
+      const picked = await pick();
+      if (picked === null || !shown.current) return;
+      setUploading(true);
+      const jpeg = await photo.squareJpeg(picked);
+      await store.get(repositoryProvider).uploadAvatar(jpeg);
+      invalidate(store, myProfileProvider);
+      if (shown.current) showToast(texts().profilePhotoSaved);
+    } catch (e) {
+      debugLog('Photo de profil : ', e);
+      if (shown.current) showToast(texts().profilePhotoFailed);
+    }
+  };
+
   const _changePhoto = async () => {
     if (changingPhoto.current) return;
     if (user === null) {
@@ -113,23 +132,34 @@ export function ProfileScreen() {
     try {
       const source = await openSheet<PhotoSource>((close) => <_PhotoSourceSheet choose={close} />);
       if (source === undefined || !shown.current) return;
-      try {
-        const picked = await photo.pick(source);
-        if (picked === null || !shown.current) return;
-        setUploading(true);
-        const jpeg = await photo.squareJpeg(picked);
-        await store.get(repositoryProvider).uploadAvatar(jpeg);
-        invalidate(store, myProfileProvider);
-        if (shown.current) showToast(texts().profilePhotoSaved);
-      } catch (e) {
-        debugLog('Photo de profil : ', e);
-        if (shown.current) showToast(texts().profilePhotoFailed);
-      }
+      await _uploadPicked(() => photo.pick(source));
     } finally {
       changingPhoto.current = false;
       if (shown.current) setUploading(false);
     }
   };
+
+  // Android may stop the app while the camera is in front: the photo taken then waits for the next start, once
+  // the user is known again. The tab comes to the front to show it being sent.
+  const userId = user?.id ?? null;
+  const recover = useRef(_uploadPicked);
+  recover.current = _uploadPicked;
+  const recovered = useRef(false);
+  useEffect(() => {
+    if (userId === null || recovered.current) return;
+    recovered.current = true;
+    changingPhoto.current = true;
+    void recover
+      .current(async () => {
+        const picked = await photo.pending();
+        if (picked !== null) store.set(tabProvider, PROFILE_TAB);
+        return picked;
+      })
+      .finally(() => {
+        changingPhoto.current = false;
+        if (shown.current) setUploading(false);
+      });
+  }, [userId, shown, store]);
 
   const change = (changes: SettingsChanges) => setSettings(Settings.copyWith(settings, changes));
 
