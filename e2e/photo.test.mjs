@@ -148,4 +148,21 @@ describe('profile photo in the browser', () => {
     }
     assert.deepEqual(page.errors, []);
   });
+
+  it('gives up a pick whose dialog never answered when a new one starts', async () => {
+    const first = page.waitForEvent('filechooser');
+    await page.evaluate(() => {
+      window.forgotten = ndPhoto.photo.pick('gallery');
+    });
+    await first;
+    const second = page.waitForEvent('filechooser');
+    await page.evaluate(() => {
+      window.picked = ndPhoto.photo.pick('gallery');
+    });
+    assert.equal(await page.evaluate(() => window.forgotten), null);
+    const c = await second;
+    await c.setFiles({ name: 'x.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8]) });
+    assert.equal(await page.evaluate(async () => (await window.picked).file.size), 2);
+    assert.equal(await page.locator('input[type=file]').count(), 0);
+  });
 });

@@ -96,8 +96,12 @@ function _inWorker(bytes: ArrayBuffer): Promise<ArrayBuffer | null> {
   });
 }
 
+// Some browsers never say that their file dialog was closed without a choice: a new pick gives up the old one.
+let _abandon: (() => void) | null = null;
+
 /** A file input that is not part of the page's layout; resolves with the file chosen, or null on a cancel. */
 function _chooseFile(source: PhotoSource): Promise<File | null> {
+  _abandon?.();
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -109,9 +113,12 @@ function _chooseFile(source: PhotoSource): Promise<File | null> {
     const done = (file: File | null) => {
       if (settled) return;
       settled = true;
+      if (_abandon === abandon) _abandon = null;
       input.remove();
       resolve(file);
     };
+    const abandon = () => done(null);
+    _abandon = abandon;
     input.addEventListener('change', () => done(input.files?.[0] ?? null));
     input.addEventListener('cancel', () => done(null));
     document.body.appendChild(input);

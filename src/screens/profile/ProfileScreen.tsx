@@ -68,7 +68,9 @@ export function ProfileScreen() {
   const [uploading, setUploading] = useState(false);
   // Taps in the same frame, before the flags have redrawn the screen, must not start a second run.
   const signing = useRef(false);
-  const changingPhoto = useRef(false);
+  // The source sheet is open; a picture is being prepared and sent (the avatar then takes no taps).
+  const choosing = useRef(false);
+  const sending = useRef(false);
   // The texts of the language in force when an answer comes back, not when the action started.
   const texts = (): AppLocalizations => l10nFor(store.get(langProvider));
 
@@ -106,11 +108,12 @@ export function ProfileScreen() {
     if (shown.current) setSigningIn(false);
   };
 
-  // Picks with `pick`, squares, uploads and shows the new picture; a pick that gives nothing stops silently.
+  // Picks with `pick`, then squares, uploads and shows the new picture; a pick that gives nothing stops silently.
   const _uploadPicked = async (pick: () => Promise<PickedPhoto | null>) => {
     try {
       const picked = await pick();
-      if (picked === null || !shown.current) return;
+      if (picked === null || !shown.current || sending.current) return;
+      sending.current = true;
       setUploading(true);
       const jpeg = await photo.squareJpeg(picked);
       await store.get(repositoryProvider).uploadAvatar(jpeg);
@@ -119,24 +122,25 @@ export function ProfileScreen() {
     } catch (e) {
       debugLog('Photo de profil : ', e);
       if (shown.current) showToast(texts().profilePhotoFailed);
+    } finally {
+      sending.current = false;
+      if (shown.current) setUploading(false);
     }
   };
 
   const _changePhoto = async () => {
-    if (changingPhoto.current) return;
+    if (sending.current || choosing.current) return;
     if (user === null) {
       showToast(l.profilePhotoNeedsSignIn);
       return;
     }
-    changingPhoto.current = true;
-    try {
-      const source = await openSheet<PhotoSource>((close) => <_PhotoSourceSheet choose={close} />);
-      if (source === undefined || !shown.current) return;
-      await _uploadPicked(() => photo.pick(source));
-    } finally {
-      changingPhoto.current = false;
-      if (shown.current) setUploading(false);
-    }
+    choosing.current = true;
+    const source = await openSheet<PhotoSource>((close) => <_PhotoSourceSheet choose={close} />);
+    choosing.current = false;
+    if (source === undefined || !shown.current) return;
+    // The picker is not guarded: a browser may never say that its file dialog was closed, and a new pick then
+    // replaces the forgotten one.
+    await _uploadPicked(() => photo.pick(source));
   };
 
   // Android may stop the app while the camera is in front: the photo taken then waits for the next start, once
@@ -148,18 +152,12 @@ export function ProfileScreen() {
   useEffect(() => {
     if (userId === null || recovered.current) return;
     recovered.current = true;
-    changingPhoto.current = true;
-    void recover
-      .current(async () => {
-        const picked = await photo.pending();
-        if (picked !== null) store.set(tabProvider, PROFILE_TAB);
-        return picked;
-      })
-      .finally(() => {
-        changingPhoto.current = false;
-        if (shown.current) setUploading(false);
-      });
-  }, [userId, shown, store]);
+    void recover.current(async () => {
+      const picked = await photo.pending();
+      if (picked !== null) store.set(tabProvider, PROFILE_TAB);
+      return picked;
+    });
+  }, [userId, store]);
 
   const change = (changes: SettingsChanges) => setSettings(Settings.copyWith(settings, changes));
 
