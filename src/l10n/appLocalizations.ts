@@ -16,6 +16,7 @@ import type { CommentsTexts } from './texts/comments';
 import type { MediaTexts } from './texts/media';
 import type { LiveTexts } from './texts/live';
 import type { ShareTexts } from './texts/share';
+import type { ProfileTexts } from './texts/profile';
 import type { BroadcastTexts } from './texts/broadcast';
 import type { TeamTexts } from './texts/team';
 
@@ -42,5 +43,6 @@ export type AppLocalizations = {
   MediaTexts &
   LiveTexts &
   ShareTexts &
+  ProfileTexts &
   BroadcastTexts &
   TeamTexts;

@@ -14,6 +14,7 @@ import { commentsEn } from './texts/comments';
 import { mediaEn } from './texts/media';
 import { liveEn } from './texts/live';
 import { shareEn } from './texts/share';
+import { profileEn } from './texts/profile';
 import { broadcastEn } from './texts/broadcast';
 import { teamEn } from './texts/team';
 
@@ -36,6 +37,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...mediaEn,
     ...liveEn,
     ...shareEn,
+    ...profileEn,
     ...broadcastEn,
     ...teamEn,
   };

@@ -15,6 +15,7 @@ import { commentsFr } from './texts/comments';
 import { mediaFr } from './texts/media';
 import { liveFr } from './texts/live';
 import { shareFr } from './texts/share';
+import { profileFr } from './texts/profile';
 import { broadcastFr } from './texts/broadcast';
 import { teamFr } from './texts/team';
 
@@ -37,6 +38,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...mediaFr,
     ...liveFr,
     ...shareFr,
+    ...profileFr,
     ...broadcastFr,
     ...teamFr,
   };
