@@ -9,12 +9,14 @@ import { ICON_FAMILIES, ICON_PATHS } from './iconPaths';
  * outlines are generated into iconPaths.ts by `npm run make:icons`, so add the entry and run it.
  */
 const _GLYPHS = {
+  add: ['material', 'add'],
   'arrow-back': ['material', 'arrow-back'],
   cameraswitch: ['material', 'cameraswitch'],
   check: ['material', 'check'],
   'check-box': ['material', 'check-box'],
   'check-box-outline-blank': ['material', 'check-box-outline-blank'],
   'chevron-right': ['material', 'chevron-right'],
+  circle: ['material', 'circle'],
   close: ['material', 'close'],
   'expand-more': ['material', 'expand-more'],
   'how-to-vote': ['material', 'how-to-vote'],

@@ -4,6 +4,7 @@ export type TeamTexts = {
   /** Followed by the followed country's label. */
   readonly teamSubtitlePrefix: string;
   readonly teamLiveBar: string;
+  /** Drawn after a plus sign (the typefaces have no full-width plus, so the sign is an icon). */
   readonly teamSchedule: string;
   /** The section heading, shown in capitals. */
   readonly teamMyEvents: string;
@@ -16,6 +17,7 @@ export type TeamTexts = {
   readonly teamModeYoutube: string;
   readonly teamOrganizer: string;
   readonly teamEdit: string;
+  /** Drawn after a dot (an icon, for the same reason). */
   readonly teamStart: string;
   readonly teamBackToLive: string;
   readonly teamEndLive: string;
@@ -84,7 +86,7 @@ export const teamFr: TeamTexts = {
   teamTitle: 'Espace équipe',
   teamSubtitlePrefix: 'Équipe · ',
   teamLiveBar: 'Direct en cours · touche pour y revenir',
-  teamSchedule: '＋ Programmer un événement',
+  teamSchedule: 'Programmer un événement',
   teamMyEvents: 'Mes événements',
   teamEmpty: 'Aucun événement pour ce pays. Programme le premier avec le bouton jaune.',
   teamComingSoon: "Bientôt dans l'espace équipe : modération des commentaires, concours & votes, statistiques.",
@@ -95,7 +97,7 @@ export const teamFr: TeamTexts = {
   teamModeYoutube: '▶️ Lien YouTube Live',
   teamOrganizer: 'Organisateur',
   teamEdit: 'Modifier',
-  teamStart: '● Démarrer le direct',
+  teamStart: 'Démarrer le direct',
   teamBackToLive: 'Revenir au direct',
   teamEndLive: 'Terminer le direct',
   teamMissingYoutube: "Ajoute d'abord le lien YouTube Live (bouton Modifier).",
@@ -162,7 +164,7 @@ export const teamEn: TeamTexts = {
   teamTitle: 'Team area',
   teamSubtitlePrefix: 'Team · ',
   teamLiveBar: 'Live in progress · tap to go back',
-  teamSchedule: '＋ Schedule an event',
+  teamSchedule: 'Schedule an event',
   teamMyEvents: 'My events',
   teamEmpty: 'No events for this country. Schedule the first one with the yellow button.',
   teamComingSoon: 'Coming soon in the team area: comment moderation, contests & votes, statistics.',
@@ -173,7 +175,7 @@ export const teamEn: TeamTexts = {
   teamModeYoutube: '▶️ YouTube Live link',
   teamOrganizer: 'Organiser',
   teamEdit: 'Edit',
-  teamStart: '● Start the live',
+  teamStart: 'Start the live',
   teamBackToLive: 'Back to the live',
   teamEndLive: 'End the live',
   teamMissingYoutube: 'Add the YouTube Live link first (Edit button).',

@@ -46,7 +46,7 @@ describe('the team screen', () => {
     expect(stackRoutes()).toEqual(['Home', TEAM_SCREEN]);
     expect(screen.getByText('Espace équipe')).toBeOnTheScreen();
     expect(screen.getByText('Équipe · Togo')).toBeOnTheScreen();
-    expect(screen.getByText('＋ Programmer un événement')).toBeOnTheScreen();
+    expect(screen.getByText('Programmer un événement')).toBeOnTheScreen();
     expect(screen.getByText('MES ÉVÉNEMENTS')).toBeOnTheScreen();
     const cards = screen.getAllByTestId(/^team-card-1/);
     expect(cards.map((c) => c.props.testID)).toEqual([`team-card-${IDS.liveYoutube}`, `team-card-${IDS.planned}`]);
@@ -111,7 +111,7 @@ describe('an event card', () => {
     expect(draft.getByText('📍 Lomé · ▶️ Lien YouTube Live')).toBeOnTheScreen();
     expect(draft.getByText('Organisateur : Ministère')).toBeOnTheScreen();
     expect(draft.getByText('Modifier')).toBeOnTheScreen();
-    expect(draft.getByText('● Démarrer le direct')).toBeOnTheScreen();
+    expect(draft.getByText('Démarrer le direct')).toBeOnTheScreen();
     const ended = within(card(IDS.ended));
     expect(ended.getByText('Terminé')).toBeOnTheScreen();
     expect(ended.queryByRole('button')).toBeNull();
@@ -136,7 +136,7 @@ describe('an event card', () => {
 
   it('a planned YouTube event without a link shows the missing-link toast and no dialog', async () => {
     const { repo } = await show([teamEvent(IDS.youtubePlanned, { liveMode: 'youtube' })]);
-    await press(within(card(IDS.youtubePlanned)).getByText('● Démarrer le direct'));
+    await press(within(card(IDS.youtubePlanned)).getByText('Démarrer le direct'));
     expect(screen.getByTestId('toast')).toHaveTextContent("Ajoute d'abord le lien YouTube Live (bouton Modifier).");
     expect(screen.queryByTestId('team-confirm')).toBeNull();
     expect(repo.count('eventLive')).toBe(0);
@@ -154,12 +154,12 @@ describe('an event card', () => {
     };
     await show([teamEvent(IDS.youtubePlanned, { liveMode: 'youtube', youtubeLiveId: 'dQw4w9WgXcQ' })], { repo });
     const reads = repo.count('teamEvents');
-    await press(within(card(IDS.youtubePlanned)).getByText('● Démarrer le direct'));
+    await press(within(card(IDS.youtubePlanned)).getByText('Démarrer le direct'));
     const dialog = screen.getByTestId('team-confirm');
     expect(within(dialog).getByText('Démarrer le direct YouTube ?')).toBeOnTheScreen();
     await press(within(dialog).getByText('Annuler'));
     expect(repo.count('eventLive')).toBe(0);
-    await press(within(card(IDS.youtubePlanned)).getByText('● Démarrer le direct'));
+    await press(within(card(IDS.youtubePlanned)).getByText('Démarrer le direct'));
     await press(screen.getByTestId('team-confirm-yes'));
     expect(repo.argsOf('eventLive')).toEqual([[IDS.youtubePlanned, true]]);
     expect(screen.getByTestId('toast')).toHaveTextContent(text);
@@ -189,10 +189,10 @@ describe('an event card', () => {
     repo.failures.set('eventLive', new Error('Exception: Réservé à l’équipe'));
     await show([teamEvent(IDS.youtubePlanned, { liveMode: 'youtube', youtubeLiveId: 'dQw4w9WgXcQ' })], { repo, lang: 'en' });
     const reads = repo.count('teamEvents');
-    await press(within(card(IDS.youtubePlanned)).getByText('● Start the live'));
+    await press(within(card(IDS.youtubePlanned)).getByText('Start the live'));
     await press(screen.getByTestId('team-confirm-yes'));
     expect(screen.getByTestId('toast')).toHaveTextContent("Couldn't do that: Réservé à l’équipe");
-    expect(within(card(IDS.youtubePlanned)).getByText('● Start the live')).toBeOnTheScreen();
+    expect(within(card(IDS.youtubePlanned)).getByText('Start the live')).toBeOnTheScreen();
     expect(repo.count('teamEvents')).toBe(reads);
     expect(lines).toEqual([]);
   });
@@ -202,7 +202,7 @@ describe('an event card', () => {
     const repo = new FakeRepository();
     repo.eventLive = (id, start) => new ExampleContentRepository().eventLive(id, start);
     await show([teamEvent(IDS.youtubePlanned, { liveMode: 'youtube', youtubeLiveId: 'dQw4w9WgXcQ' })], { repo });
-    await press(within(card(IDS.youtubePlanned)).getByText('● Démarrer le direct'));
+    await press(within(card(IDS.youtubePlanned)).getByText('Démarrer le direct'));
     await press(screen.getByTestId('team-confirm-yes'));
     expect(screen.getByTestId('toast')).toHaveTextContent(
       'Action impossible : Mode exemple : aucune base de données branchée.',
@@ -211,7 +211,7 @@ describe('an event card', () => {
 
   it('a planned phone event opens the go-live screen with its title; Modifier opens the form', async () => {
     await show([teamEvent(IDS.planned, { title: 'Atelier IA' })]);
-    await press(within(card(IDS.planned)).getByText('● Démarrer le direct'));
+    await press(within(card(IDS.planned)).getByText('Démarrer le direct'));
     expect(stackRoutes()).toEqual(['Home', TEAM_SCREEN, GO_LIVE_SCREEN]);
     expect(within(screen.getByTestId('go-live-screen')).getByText('Atelier IA')).toBeOnTheScreen();
     await act(async () => {
@@ -249,7 +249,7 @@ describe('the team area is staff only', () => {
     const { repo, media } = await show([teamEvent(IDS.planned, { title: 'Secret' })], who);
     expect(screen.getByText('Espace équipe')).toBeOnTheScreen();
     expect(screen.queryByText('Secret')).toBeNull();
-    expect(screen.queryByText('＋ Programmer un événement')).toBeNull();
+    expect(screen.queryByText('Programmer un événement')).toBeNull();
     expect(screen.queryByText(/Équipe · /)).toBeNull();
     await act(async () => openEventForm(IDS.planned));
     await flush();

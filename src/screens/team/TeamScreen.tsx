@@ -127,6 +127,8 @@ const _TeamBody = memo(({ bottom }: { bottom: number }) => {
       ) : null}
       <AppButton
         label={l.teamSchedule}
+        icon="add"
+        iconSize={20}
         kind={BtnKind.primary}
         action={() => openEventForm(null)}
         style={styles.schedule}
@@ -258,7 +260,15 @@ const _TeamEventCard = memo(({ event }: { event: TeamEvent }) => {
             style={styles.edit}
             testID="team-card-edit"
           />
-          <AppButton label={l.teamStart} kind={BtnKind.danger} action={red} style={styles.start} testID="team-card-start" />
+          <AppButton
+            label={l.teamStart}
+            icon="circle"
+            iconSize={10}
+            kind={BtnKind.danger}
+            action={red}
+            style={styles.start}
+            testID="team-card-start"
+          />
         </View>
       ) : live ? (
         <View style={styles.buttons}>
