@@ -56,13 +56,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE_MICROPHONE',
       'android.permission.ACCESS_NETWORK_STATE',
     ],
-    // Added by the video plugins or the template, never used: drawing over other apps, old Bluetooth, and the
-    // shared storage (pictures are picked with the system photo picker).
+    // Added by the video plugins or the template, never used: drawing over other apps, old Bluetooth, the
+    // shared storage (pictures are picked with the system photo picker) and vibration.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_ADMIN',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
     ],
     intentFilters: [
       {
@@ -85,6 +87,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/brand/logo_sym.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: BRAND },
     ],
     'expo-font',
+    // The release build signed with the upload key given in Gradle properties (README, Building for Android).
+    './plugins/withReleaseSigning',
     // Lives are watched like any video: media audio, not the plugin's default call audio.
     ['@livekit/react-native-expo-plugin', { android: { audioType: 'media' } }],
     '@config-plugins/react-native-webrtc',
