@@ -87,7 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/brand/logo_sym.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: BRAND },
     ],
     'expo-font',
-    // The release build signed with the upload key given in Gradle properties (README, Building for Android).
+    // The release build signed with the key named in Gradle properties (README, Building for Android).
     './plugins/withReleaseSigning',
     // Lives are watched like any video: media audio, not the plugin's default call audio.
     ['@livekit/react-native-expo-plugin', { android: { audioType: 'media' } }],

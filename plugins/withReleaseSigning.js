@@ -1,23 +1,23 @@
-// Signs the release build with the upload key named by four Gradle properties, set outside the project:
+// Signs the release build with the app's release key, named by four Gradle properties set outside the project:
 // in ~/.gradle/gradle.properties, with -P on the command line, or as ORG_GRADLE_PROJECT_<name> environment
-// variables. Without NDAVO_UPLOAD_STORE_FILE the release build keeps the template's debug key (a build for trying
-// out, never for publishing: phones cannot update it from a build signed with the upload key).
+// variables. Without NDAVO_RELEASE_STORE_FILE the release build keeps the template's debug key: a build for trying
+// out, never for publishing (Android installs an update only when it is signed with the same key).
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const MARK = '// ndavo: release signing';
 
 const RELEASE_SIGNING = `
         release { ${MARK}
-            if (findProperty('NDAVO_UPLOAD_STORE_FILE')) {
-                storeFile file(findProperty('NDAVO_UPLOAD_STORE_FILE'))
-                storePassword findProperty('NDAVO_UPLOAD_STORE_PASSWORD')
-                keyAlias findProperty('NDAVO_UPLOAD_KEY_ALIAS')
-                keyPassword findProperty('NDAVO_UPLOAD_KEY_PASSWORD')
+            if (findProperty('NDAVO_RELEASE_STORE_FILE')) {
+                storeFile file(findProperty('NDAVO_RELEASE_STORE_FILE'))
+                storePassword findProperty('NDAVO_RELEASE_STORE_PASSWORD')
+                keyAlias findProperty('NDAVO_RELEASE_KEY_ALIAS')
+                keyPassword findProperty('NDAVO_RELEASE_KEY_PASSWORD')
             }
         }`;
 
 const RELEASE_USES =
-  "signingConfig(findProperty('NDAVO_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)";
+  "signingConfig(findProperty('NDAVO_RELEASE_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)";
 
 /** app/build.gradle with the release signing config; the same text when it is already there. */
 function addReleaseSigning(gradle) {

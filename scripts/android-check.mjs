@@ -247,10 +247,10 @@ async function checkProject(dir, label, { push }) {
     new RegExp(`versionCode ${BUILD_NUMBER}\\b`).test(gradle),
   );
   expect(
-    `${label}: release signed with the upload key when NDAVO_UPLOAD_STORE_FILE is set`,
-    gradle.includes("storeFile file(findProperty('NDAVO_UPLOAD_STORE_FILE'))") &&
+    `${label}: release signed with the release key when NDAVO_RELEASE_STORE_FILE is set`,
+    gradle.includes("storeFile file(findProperty('NDAVO_RELEASE_STORE_FILE'))") &&
       gradle.includes(
-        "signingConfig(findProperty('NDAVO_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)",
+        "signingConfig(findProperty('NDAVO_RELEASE_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)",
       ),
   );
 
