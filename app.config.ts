@@ -9,6 +9,17 @@ const flag = (v: string | undefined, dflt: boolean) =>
   v === undefined || v === '' ? dflt : !['0', 'false', 'off', 'no'].includes(v.toLowerCase());
 
 const pushEnabled = flag(env.EXPO_PUBLIC_PUSH_ENABLED, false);
+
+// Android's versionCode: a whole number, 1 by default, at most the stores' 2100000000.
+function buildNumber(v: string | undefined): number {
+  const t = (v ?? '').trim();
+  if (t === '') return 1;
+  if (!/^\d+$/.test(t) || Number(t) < 1 || Number(t) > 2_100_000_000) {
+    throw new Error(`NDAVO_BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${v}".`);
+  }
+  return Number(t);
+}
+
 const BRAND = '#0B1310';
 
 // With push on, the Android build needs the push project's google-services.json; say which setting names it
@@ -44,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/brand/logo_sym.png',
   android: {
     package: 'tv.ndavo.app',
-    versionCode: Number(env.NDAVO_BUILD_NUMBER ?? 1),
+    versionCode: buildNumber(env.NDAVO_BUILD_NUMBER),
     adaptiveIcon: { foregroundImage: './assets/brand/logo_sym.png', backgroundColor: BRAND },
     permissions: [
       'android.permission.CAMERA',

@@ -294,6 +294,13 @@ async function main() {
     expect('push off: npx expo prebuild -p android --no-install', off.code === 0, tail(off));
     if (off.code === 0) await checkProject(dir, 'push off', { push: false });
 
+    console.log('\nPrebuild with a build number that is not one');
+    const bad = await timed('prebuild (bad build number)', () => prebuild(dir, buildEnv({ NDAVO_BUILD_NUMBER: '12a' })));
+    expect(
+      'NDAVO_BUILD_NUMBER=12a: prebuild stops and says why',
+      bad.code !== 0 && bad.out.includes('NDAVO_BUILD_NUMBER must be a whole number'),
+    );
+
     console.log('\nPrebuild, push on without google-services.json');
     const missing = await timed('prebuild (push on, no file)', () =>
       prebuild(dir, buildEnv({ EXPO_PUBLIC_PUSH_ENABLED: 'true', NDAVO_BUILD_NUMBER: BUILD_NUMBER })),
