@@ -68,7 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_NETWORK_STATE',
     ],
     // Added by the video plugins or the template, never used: drawing over other apps, old Bluetooth, the
-    // shared storage (pictures are picked with the system photo picker) and vibration.
+    // shared storage (pictures are picked with the system photo picker) and vibration; and by notifee, which
+    // serves only the broadcast's foreground service here: start at boot, exact alarms, closing the
+    // notification shade, do-not-disturb access.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.BLUETOOTH',
@@ -76,6 +78,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
     ],
     intentFilters: [
       {

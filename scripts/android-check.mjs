@@ -62,6 +62,11 @@ const BLOCKED = [
   P('READ_EXTERNAL_STORAGE'),
   P('WRITE_EXTERNAL_STORAGE'),
   P('VIBRATE'),
+  // notifee's, which the app uses only for the broadcast's foreground service
+  P('RECEIVE_BOOT_COMPLETED'),
+  P('SCHEDULE_EXACT_ALARM'),
+  P('BROADCAST_CLOSE_SYSTEM_DIALOGS'),
+  P('ACCESS_NOTIFICATION_POLICY'),
 ];
 
 const BUILD_NUMBER = '4321';
@@ -107,21 +112,36 @@ function buildEnv(extra) {
 
 // ---------- the temporary checkout ----------
 
-/** A copy of the tracked and new (not ignored) files, as a clean clone has them, with node_modules linked. */
-function makeCopy(base) {
-  const dir = mkdtempSync(join(base, 'ndavo-android-'));
+// Outside a git checkout (an unpacked archive), everything but these is copied.
+const NOT_SOURCE = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'coverage', 'bench-out', 'web-build']);
+
+/** The files of the checkout as a clean clone has them: tracked and new ones, without what git ignores. */
+function sourceFiles() {
   const ls = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
     cwd: ROOT,
     encoding: 'utf8',
   });
-  if (ls.status !== 0) throw new Error(`git ls-files failed: ${ls.stderr}`);
-  for (const file of ls.stdout.split('\0')) {
-    if (file === '' || !existsSync(join(ROOT, file))) continue;
+  if (ls.status === 0) return ls.stdout.split('\0').filter((f) => f !== '' && existsSync(join(ROOT, f)));
+  const files = [];
+  const walk = (rel) => {
+    for (const entry of readdirSync(join(ROOT, rel), { withFileTypes: true })) {
+      const path = rel === '' ? entry.name : `${rel}/${entry.name}`;
+      if (rel === '' && (NOT_SOURCE.has(entry.name) || entry.name.startsWith('dist'))) continue;
+      if (entry.isDirectory()) walk(path);
+      else files.push(path);
+    }
+  };
+  walk('');
+  return files;
+}
+
+/** Fills `dir` with a copy of the checkout's files, node_modules linked: prebuild may write there what it likes. */
+function copyCheckout(dir) {
+  for (const file of sourceFiles()) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     cpSync(join(ROOT, file), join(dir, file));
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
 }
 
 async function prebuild(dir, env) {
@@ -274,13 +294,14 @@ async function checkProject(dir, label, { push }) {
 async function main() {
   const base = process.env.TMPDIR || tmpdir();
   mkdirSync(base, { recursive: true });
-  const dir = makeCopy(base);
+  const dir = mkdtempSync(join(base, 'ndavo-android-'));
   const outDir = join(dir, 'dist-android');
   const t0 = performance.now();
   console.log(`Android check in ${dir}`);
   let exported = null;
   try {
-    const libs = libraryPermissions(); // runs beside the prebuilds
+    copyCheckout(dir);
+    const libs = timed('library manifests', () => libraryPermissions()); // runs beside the prebuilds
     // The bundle takes the longest: it runs in the checkout itself (so that Metro's cache under TMPDIR serves the
     // next run) while the native project is made in the copy.
     exported = EXPORT
@@ -295,7 +316,9 @@ async function main() {
     if (off.code === 0) await checkProject(dir, 'push off', { push: false });
 
     console.log('\nPrebuild with a build number that is not one');
-    const bad = await timed('prebuild (bad build number)', () => prebuild(dir, buildEnv({ NDAVO_BUILD_NUMBER: '12a' })));
+    const bad = await timed('prebuild (bad build number)', () =>
+      prebuild(dir, buildEnv({ NDAVO_BUILD_NUMBER: '12a' })),
+    );
     expect(
       'NDAVO_BUILD_NUMBER=12a: prebuild stops and says why',
       bad.code !== 0 && bad.out.includes('NDAVO_BUILD_NUMBER must be a whole number'),
@@ -325,7 +348,7 @@ async function main() {
     if (on.code === 0) await checkProject(dir, 'push on', { push: true });
 
     console.log("\nWhat the libraries' manifests add at the merge");
-    const byPermission = await timed('library manifests', () => libs);
+    const byPermission = await libs;
     const known = (name) => name in REQUIRED || name in JUSTIFIED || BLOCKED.includes(name);
     const strangers = [...byPermission].filter(([name]) => !known(name));
     expect(
