@@ -195,6 +195,7 @@ async function libraryPermissions() {
     if (existsSync(dir)) {
       for (const aar of aarFiles(dir)) {
         const r = spawnSync('unzip', ['-p', aar, 'AndroidManifest.xml'], { encoding: 'utf8' });
+        if (r.error) throw new Error(`unzip is needed to read ${relative(ROOT, aar)}: ${r.error.message}`);
         if (r.status === 0) manifests.push([`${lib} (${relative(ROOT, aar)})`, r.stdout]);
       }
     }
