@@ -112,8 +112,13 @@ function buildEnv(extra) {
 
 // ---------- the temporary checkout ----------
 
-// Outside a git checkout (an unpacked archive), everything but these is copied.
+// Never copied: what the copy links or makes itself, and build output (outside a git checkout, an unpacked
+// archive, everything else is copied).
 const NOT_SOURCE = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'coverage', 'bench-out', 'web-build']);
+const isSource = (file) => {
+  const top = file.split('/')[0];
+  return !NOT_SOURCE.has(top) && !top.startsWith('dist');
+};
 
 /** The files of the checkout as a clean clone has them: tracked and new ones, without what git ignores. */
 function sourceFiles() {
@@ -121,12 +126,14 @@ function sourceFiles() {
     cwd: ROOT,
     encoding: 'utf8',
   });
-  if (ls.status === 0) return ls.stdout.split('\0').filter((f) => f !== '' && existsSync(join(ROOT, f)));
+  if (ls.status === 0) {
+    return ls.stdout.split('\0').filter((f) => f !== '' && isSource(f) && existsSync(join(ROOT, f)));
+  }
   const files = [];
   const walk = (rel) => {
     for (const entry of readdirSync(join(ROOT, rel), { withFileTypes: true })) {
       const path = rel === '' ? entry.name : `${rel}/${entry.name}`;
-      if (rel === '' && (NOT_SOURCE.has(entry.name) || entry.name.startsWith('dist'))) continue;
+      if (!isSource(path)) continue;
       if (entry.isDirectory()) walk(path);
       else files.push(path);
     }
