@@ -2,9 +2,9 @@
 // (push off, then push on with a fake google-services.json) in a temporary copy of the checkout, checks the
 // manifest and the Gradle files against the table below, then exports the Hermes bundle.
 //
-//   node scripts/android-check.mjs            everything (about a minute cold, most of it the bundle)
-//   node scripts/android-check.mjs --no-export   the native project only (a few seconds)
-//   node scripts/android-check.mjs --keep     leave the temporary copy and the bundle for a look
+//   node scripts/android-check.mjs               everything: 35 s with Metro's cache, under a minute without
+//   node scripts/android-check.mjs --no-export   the native project only, about ten seconds
+//   node scripts/android-check.mjs --keep        leaves the temporary copy and the bundle for a look
 //
 // Gradle is not run: what the libraries' own manifests add at the merge is read from their sources below, but the
 // manifests inside Maven artefacts (Firebase, WebRTC) are only seen by Gradle's merge on a machine with the SDK.
