@@ -6,8 +6,9 @@
 //   node scripts/android-check.mjs --no-export   the native project only, about ten seconds
 //   node scripts/android-check.mjs --keep        leaves the temporary copy and the bundle for a look
 //
-// Gradle is not run: what the libraries' own manifests add at the merge is read from their sources below, but the
-// manifests inside Maven artefacts (Firebase, WebRTC) are only seen by Gradle's merge on a machine with the SDK.
+// Gradle is not run: what the linked libraries' manifests add at the merge is read from their sources and the AARs
+// they bundle, but the manifests of the Maven artefacts they fetch (Firebase, WebRTC) are only seen by Gradle's
+// merge on a machine with the SDK.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -20,11 +21,10 @@ import {
   statSync,
   symlinkSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { createRequire } from 'node:module';
 
 const { AndroidConfig, XML } = createRequire(import.meta.url)('expo/config-plugins');
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
