@@ -13,6 +13,7 @@ import { accountFr } from './texts/account';
 import { commentsFr } from './texts/comments';
 import { mediaFr } from './texts/media';
 import { liveFr } from './texts/live';
+import { slideFr } from './texts/slide';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -32,6 +33,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...commentsFr,
     ...mediaFr,
     ...liveFr,
+    ...slideFr,
   };
   return Object.freeze(l);
 }

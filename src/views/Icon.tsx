@@ -8,9 +8,12 @@ import type { StyleProp, TextStyle } from 'react-native';
  */
 const _GLYPHS = {
   'arrow-back': ['material', 'arrow-back'],
+  'chat-bubble-outline': ['material', 'chat-bubble-outline'],
   check: ['material', 'check'],
   close: ['material', 'close'],
   'expand-more': ['material', 'expand-more'],
+  favorite: ['material', 'favorite'],
+  'favorite-border': ['material', 'favorite-border'],
   'how-to-vote': ['material', 'how-to-vote'],
   'keyboard-arrow-down': ['material', 'keyboard-arrow-down'],
   'notifications-active': ['material', 'notifications-active'],
@@ -21,6 +24,7 @@ const _GLYPHS = {
   share: ['material', 'share'],
   star: ['material', 'star'],
   'verified-user': ['material', 'verified-user'],
+  visibility: ['material', 'visibility'],
   'volume-off': ['material', 'volume-off'],
   'wifi-off': ['material', 'wifi-off'],
   'tab-home': ['ion', 'home-outline'],
