@@ -203,7 +203,7 @@ export const LiveSlide = memo(({ live, active, topPadding }: Props) => {
 
   return (
     <View style={[styles.slide, _GROUND]} onLayout={onLayout} testID={`live-slide-${live.id}`}>
-      <View style={[styles.column, { paddingTop: topPadding }]}>
+      <View style={[styles.column, { paddingTop: topPadding }]} testID="slide-column">
         <View style={styles.frameShadow}>
           <View style={styles.frame} testID="slide-frame">
             <Pressable
@@ -274,7 +274,7 @@ export const LiveSlide = memo(({ live, active, topPadding }: Props) => {
 
         <View style={styles.separator} />
 
-        <View style={[styles.comments, { marginBottom: m.bottom }]}>
+        <View style={[styles.comments, { marginBottom: m.bottom }]} testID="slide-comments-box">
           <LastComments comments={comments} max={m.commentRows} />
         </View>
       </View>

@@ -101,7 +101,7 @@ export function lastCommentLines(comments: readonly Comment[], max: number): rea
 
 /**
  * Tells double taps from single ones, from touch-downs and completed taps (times in milliseconds, positions in
- * the frame). A touch-down is the second of a double tap when it comes at most `DOUBLE_TAP_MS` after the previous
+ * the frame). A touch-down is the second of a double tap when it comes less than `DOUBLE_TAP_MS` after the previous
  * single tap ended and within `DOUBLE_TAP_SLOP` of where it was; that tap's completion is the double tap. A
  * double tap starts afresh: a third tap right after it is a first tap again.
  */
@@ -113,7 +113,7 @@ export class DoubleTapDetector {
   down(at: number, x: number, y: number): boolean {
     const last = this.#last;
     const second =
-      last !== null && at - last.at <= DOUBLE_TAP_MS && Math.hypot(x - last.x, y - last.y) <= DOUBLE_TAP_SLOP;
+      last !== null && at - last.at < DOUBLE_TAP_MS && Math.hypot(x - last.x, y - last.y) <= DOUBLE_TAP_SLOP;
     this.#down = { x, y, second };
     return second;
   }
