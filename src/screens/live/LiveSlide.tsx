@@ -154,8 +154,10 @@ export const LiveSlide = memo(({ live, active, topPadding }: Props) => {
 
   const onFrameDown = (e: GestureResponderEvent) => {
     const { locationX, locationY } = e.nativeEvent;
-    if (!detector.down(Date.now(), locationX, locationY)) return;
-    tapAt.current = { x: locationX, y: locationY };
+    const x = Number.isFinite(locationX) ? locationX : 0;
+    const y = Number.isFinite(locationY) ? locationY : 0;
+    if (!detector.down(Date.now(), x, y)) return;
+    tapAt.current = { x, y };
     // The first tap was half of a double tap, not a tap of its own.
     if (pendingTap.current !== null) {
       clearTimeout(pendingTap.current);
@@ -240,6 +242,7 @@ export const LiveSlide = memo(({ live, active, topPadding }: Props) => {
             label={`${l.slideLike}, ${likesText}`}
             onTap={() => toggleLike(live.id)}
             on={liked}
+            selected={liked}
             style={styles.cellLike}
             testID="slide-like"
           />
@@ -428,12 +431,14 @@ type ActProps = {
   readonly onTap: () => void;
   /** Highlighted (red). */
   readonly on: boolean;
+  /** Told to screen readers as selected or not: for a button that toggles. */
+  readonly selected?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 };
 
 /** One of the slide's action pills; it gives a little under the finger. */
-const _ActButton = memo(({ icon, text, label, onTap, on, style, testID }: ActProps) => {
+const _ActButton = memo(({ icon, text, label, onTap, on, selected, style, testID }: ActProps) => {
   const [pressed, setPressed] = useState(false);
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -448,7 +453,8 @@ const _ActButton = memo(({ icon, text, label, onTap, on, style, testID }: ActPro
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={testID === 'slide-like' ? { selected: on } : undefined}
+      // react-native-web reads only the aria form; native maps it onto the accessibility state.
+      aria-selected={selected}
       style={style}
       testID={testID}
     >
