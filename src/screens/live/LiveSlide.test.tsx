@@ -10,7 +10,7 @@ import { L10nProvider } from '../../l10n/L10nProvider';
 import type { ConnectionType, NetworkSource } from '../../platform/network/types';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
 import * as share from '../../platform/share';
-import { createAppStore, langProvider, likesNotifier, likesProvider, type AppStore } from '../../state';
+import { createAppStore, LangNotifier, langProvider, likesNotifier, likesProvider, type AppStore } from '../../state';
 import { SheetHost } from '../../views/Sheet';
 import { ToastHost } from '../../views/Toast';
 import { captureDebugLines } from '../../../test/debugLines';
@@ -358,21 +358,34 @@ describe('the other buttons', () => {
   });
 
   it.each([
-    ['fr', 'Partager', 'Je regarde « Live ev-1 » en direct sur Ndavo TV. Télécharge l\'app : https://ndavo.tv/app'],
-    ['en', 'Share', 'I\'m watching “Live ev-1” live on Ndavo TV. Get the app: https://ndavo.tv/app'],
+    ['fr', 'Partager', "Je regarde «\u00a0Live ev-1\u00a0» en direct sur Ndavo TV. Télécharge l'app\u00a0: https://ndavo.tv/app"],
+    ['en', 'Share', "I'm watching “Live ev-1” live on Ndavo TV. Get the app: https://ndavo.tv/app"],
   ] as const)('share hands the share sheet one text (%s)', async (lang, label, text) => {
-    const sheet = jest.spyOn(share, 'shareText').mockResolvedValue(true);
+    const sheet = jest.spyOn(share, 'shareText').mockResolvedValue('shared');
     await showSlide(liveEvent('ev-1'), { lang });
     fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
     expect(sheet).toHaveBeenCalledWith(text);
-    expect(screen.queryByText("Le partage n'a pas pu s'ouvrir. Réessaie.")).toBeNull();
+    expect(screen.queryByText(/partage|Sharing|copié/)).toBeNull();
+  });
+
+  it('shares in the language of the moment of the tap', async () => {
+    const sheet = jest.spyOn(share, 'shareText').mockResolvedValue('shared');
+    const { store } = await showSlide(liveEvent('ev-1'), { lang: 'fr' });
+    const button = screen.getByTestId('slide-share');
+    await act(async () => {
+      await store.set(LangNotifier.set, 'en');
+    });
+    fireEvent.press(button);
+    await settle();
+    expect(sheet.mock.calls[0]?.[0]).toMatch(/^I'm watching/);
   });
 
   it.each([
-    ['fr', "Le partage n'a pas pu s'ouvrir. Réessaie.", () => Promise.resolve(false)],
+    ['fr', "Le partage n'a pas pu s'ouvrir. Réessaie.", () => Promise.resolve('failed' as const)],
     ['en', "Sharing couldn't open. Try again.", () => Promise.reject(new Error('no sheet'))],
-  ] as const)('a share sheet that cannot open is said in a toast (%s)', async (lang, toast, answer) => {
+    ['en', 'Text copied: paste it wherever you want to share it.', () => Promise.resolve('copied' as const)],
+  ] as const)('a share sheet that cannot open is said in a toast (%s: %s)', async (lang, toast, answer) => {
     jest.spyOn(share, 'shareText').mockImplementation(answer);
     await showSlide(liveEvent('ev-1'), { lang });
     fireEvent.press(screen.getByTestId('slide-share'));

@@ -22,7 +22,6 @@ import { LiveSource, type LiveEvent } from '../../data/models';
 import { fmtCountL, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import { LiveKitViewer } from '../../live/LiveKitViewer';
-import { shareText } from '../../platform/share';
 import {
   activityProvider,
   dataSaverActiveProvider,
@@ -37,6 +36,7 @@ import { Icon, type IconName } from '../../views/Icon';
 import { Marquee } from '../../views/Marquee';
 import { nativeDriver, useReducedMotion } from '../../views/motion';
 import { PulseDot } from '../../views/PulseDot';
+import { shareAndTell } from '../../views/shareAndTell';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 import { Wave } from '../../views/Wave';
@@ -182,13 +182,11 @@ export const LiveSlide = memo(({ live, active, topPadding }: Props) => {
   const share = async () => {
     // The language of the moment of the tap.
     const lt = l10nFor(store.get(langProvider));
-    let opened = false;
     try {
-      opened = await shareText(lt.slideShareText(live.title, config.downloadLink));
+      await shareAndTell(lt.slideShareText(live.title, config.downloadLink), lt, lt.slideShareFailed, () => shown.current);
     } catch {
-      opened = false;
+      if (shown.current) showToast(lt.slideShareFailed);
     }
-    if (!opened && shown.current) showToast(lt.slideShareFailed);
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
