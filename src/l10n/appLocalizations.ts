@@ -16,6 +16,7 @@ import type { CommentsTexts } from './texts/comments';
 import type { MediaTexts } from './texts/media';
 import type { LiveTexts } from './texts/live';
 import type { ShareTexts } from './texts/share';
+import type { ProfileTexts } from './texts/profile';
 import type { SlideTexts } from './texts/slide';
 
 export type LangCode = 'fr' | 'en';
@@ -40,5 +41,6 @@ export type AppLocalizations = {
   CommentsTexts &
   MediaTexts &
   LiveTexts &
-  SlideTexts &
-  ShareTexts;
+  ShareTexts &
+  ProfileTexts &
+  SlideTexts;

@@ -14,6 +14,7 @@ import { commentsEn } from './texts/comments';
 import { mediaEn } from './texts/media';
 import { liveEn } from './texts/live';
 import { shareEn } from './texts/share';
+import { profileEn } from './texts/profile';
 import { slideEn } from './texts/slide';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
@@ -35,6 +36,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...mediaEn,
     ...liveEn,
     ...shareEn,
+    ...profileEn,
     ...slideEn,
   };
   return Object.freeze(l);
