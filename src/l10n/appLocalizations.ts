@@ -19,6 +19,7 @@ import type { ShareTexts } from './texts/share';
 import type { ProfileTexts } from './texts/profile';
 import type { BroadcastTexts } from './texts/broadcast';
 import type { TeamTexts } from './texts/team';
+import type { SlideTexts } from './texts/slide';
 
 export type LangCode = 'fr' | 'en';
 
@@ -45,4 +46,5 @@ export type AppLocalizations = {
   ShareTexts &
   ProfileTexts &
   BroadcastTexts &
-  TeamTexts;
+  TeamTexts &
+  SlideTexts;

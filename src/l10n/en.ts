@@ -17,6 +17,7 @@ import { shareEn } from './texts/share';
 import { profileEn } from './texts/profile';
 import { broadcastEn } from './texts/broadcast';
 import { teamEn } from './texts/team';
+import { slideEn } from './texts/slide';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -40,6 +41,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...profileEn,
     ...broadcastEn,
     ...teamEn,
+    ...slideEn,
   };
   return Object.freeze(l);
 }

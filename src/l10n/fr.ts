@@ -18,6 +18,7 @@ import { shareFr } from './texts/share';
 import { profileFr } from './texts/profile';
 import { broadcastFr } from './texts/broadcast';
 import { teamFr } from './texts/team';
+import { slideFr } from './texts/slide';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -41,6 +42,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...profileFr,
     ...broadcastFr,
     ...teamFr,
+    ...slideFr,
   };
   return Object.freeze(withBoundPunctuation(l));
 }

@@ -290,10 +290,10 @@ describe('the go-live screen', () => {
     await act(async () => {
       await settled(store, contentProvider);
     });
-    expect(screen.queryByTestId('go-live-comments')).toBeNull();
+    expect(screen.queryByTestId('last-comments')).toBeNull();
     await tapMain();
     await flush();
-    const list = screen.getByTestId('go-live-comments');
+    const list = screen.getByTestId('last-comments');
     expect(within(list).queryByText(/Message 1$/)).toBeNull();
     expect(within(list).getByText(/Message 6$/)).toBeOnTheScreen();
     expect(within(list).getByText(/Message 2$/)).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useReducer, useRef, useState, useSyncExte
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BroadcastPhase, type Comment } from '../../data/models';
+import { BroadcastPhase } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { fmtCountL, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
@@ -26,6 +26,7 @@ import { PulseDot } from '../../views/PulseDot';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 import { useStaffAccess } from '../team/staffAccess';
+import { LastComments } from './LastComments';
 
 /** Route name of the go-live screen. */
 export const GO_LIVE_SCREEN = 'GoLive';
@@ -270,28 +271,12 @@ const _LiveComments = memo(({ eventId, bottom }: { eventId: string; bottom: numb
     <View style={[styles.comments, { bottom }]} pointerEvents="none">
       <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)']} style={StyleSheet.absoluteFill} />
       <View style={styles.commentsInner}>
-        <_LastCommentsStandIn comments={comments} max={5} />
+        <LastComments comments={comments} max={5} />
       </View>
     </View>
   );
 });
 _LiveComments.displayName = '_LiveComments';
-
-// Stand-in for the live slide's `LastComments` until that view lands: the same input (the list and how many to
-// show), the newest at the bottom. Swap it for `LastComments` then.
-function _LastCommentsStandIn({ comments, max }: { comments: readonly Comment[]; max: number }) {
-  const last = comments.slice(Math.max(0, comments.length - max));
-  return (
-    <View testID="go-live-comments">
-      {last.map((cm, i) => (
-        <Text key={`${comments.length - last.length + i}`} style={styles.comment} numberOfLines={2}>
-          <Text style={styles.commentAuthor}>{cm.authorName} </Text>
-          {cm.body}
-        </Text>
-      ))}
-    </View>
-  );
-}
 
 type _RoundProps = {
   readonly icon: IconName;
@@ -373,8 +358,6 @@ const styles = StyleSheet.create({
   lostText: TH.body({ size: 13, color: C.yellow }),
   comments: { position: 'absolute', left: 0, right: 0 },
   commentsInner: { paddingHorizontal: 16, paddingTop: 40, paddingBottom: 88 },
-  comment: { ...TH.body({ size: 13.5, color: C.white, height: 1.35 }), marginTop: 4 },
-  commentAuthor: TH.body({ size: 13.5, weight: 700, color: C.white }),
   controls: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
   round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   chip: { backgroundColor: 'rgba(0, 0, 0, 0.55)', borderRadius: 8, paddingHorizontal: 9, paddingVertical: 6 },
