@@ -1,0 +1,232 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import type { LiveEvent } from '../../data/models';
+import { jumpToLiveProvider, liveSubProvider, tabProvider } from '../../state';
+import { useReducedMotion } from '../../views/motion';
+import { LiveSlide } from './LiveSlide';
+import { pageAt, releaseVelocity, scrollTolerance, SnapPhysics } from './snap';
+
+export type LiveFeedProps = {
+  /** The lives to show, one page each; never empty. */
+  readonly lives: readonly LiveEvent[];
+  /** Logical pixels kept free at the top of each page for the floating controls. */
+  readonly topPadding: number;
+};
+
+/** Wheel events closer together than this are one gesture (a spin of the wheel, a trackpad's glide): one page. */
+const WHEEL_GESTURE_GAP_MS = 250;
+
+const _KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 };
+
+const _TOLERANCE = scrollTolerance(PixelRatio.get());
+
+// Each page is a snap stop of its own, so that a fling or a long wheel spin in the browser never passes over a live.
+const _WEB_PAGE = (Platform.OS === 'web' ? { scrollSnapAlign: 'start', scrollSnapStop: 'always' } : {}) as ViewStyle;
+
+const _keyOf = (live: LiveEvent) => live.id;
+
+function _isEditable(target: EventTarget | null): boolean {
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+}
+
+/**
+ * The lives as a vertical pager, one live per page of exactly the feed's height. Only the page on screen and its
+ * two neighbours hold a slide; every other page is an empty box of the same height, whatever the list keeps
+ * mounted. The page on screen is active while the Home tab shows its Live segment.
+ */
+export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
+  const store = useStore();
+  const tab = useAtomValue(tabProvider);
+  const sub = useAtomValue(liveSubProvider);
+  const jump = useAtomValue(jumpToLiveProvider);
+  const reduced = useReducedMotion();
+  const shown = tab === 0 && sub === 0;
+
+  const [current, setCurrent] = useState(0);
+  // 1 until the first layout; a hidden list (height 0) keeps the last real height.
+  const [page, setPage] = useState(1);
+  const [measured, setMeasured] = useState(false);
+  const list = useRef<FlatList<LiveEvent>>(null);
+
+  // What the scroll and input handlers read between renders.
+  const currentRef = useRef(0);
+  const pageRef = useRef(1);
+  const measuredRef = useRef(false);
+  const countRef = useRef(lives.length);
+  const shownRef = useRef(shown);
+  const reducedRef = useRef(reduced);
+  /** On the web: the page a wheel turn or a key asked for, until the scroll gets there. */
+  const aimRef = useRef<number | null>(null);
+  countRef.current = lives.length;
+  shownRef.current = shown;
+  reducedRef.current = reduced;
+
+  const settle = useCallback((i: number) => {
+    if (i === currentRef.current) return;
+    currentRef.current = i;
+    setCurrent(i);
+  }, []);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    if (!(h > 0) || h === pageRef.current) return;
+    pageRef.current = h;
+    measuredRef.current = true;
+    setPage(h);
+    setMeasured(true);
+  }, []);
+
+  // A new page height moves every page: keep the current one on screen.
+  useEffect(() => {
+    if (!measuredRef.current) return;
+    list.current?.scrollToOffset({ offset: currentRef.current * page, animated: false });
+  }, [page]);
+
+  // Fewer lives than before: the last one is the furthest page there is.
+  useEffect(() => {
+    if (currentRef.current > lives.length - 1) settle(Math.max(0, lives.length - 1));
+  }, [lives.length, settle]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Nobody scrolls a hidden feed; a browser may reset a hidden list's offset, which is not a page change.
+      if (!shownRef.current) return;
+      const y = e.nativeEvent.contentOffset.y;
+      settle(pageAt(y, pageRef.current, countRef.current));
+      const aim = aimRef.current;
+      if (aim !== null && Math.abs(y - aim * pageRef.current) < 1) aimRef.current = null;
+    },
+    [settle],
+  );
+
+  // Phones: the release decides the page. The browser never reports a drag's end; its scroll snapping does this.
+  const onScrollEndDrag = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    const v = releaseVelocity(Platform.OS, e.nativeEvent.velocity?.y ?? 0);
+    const max = Math.max(0, (countRef.current - 1) * pageRef.current);
+    const motion = SnapPhysics(y, v, pageRef.current, { min: 0, max }, _TOLERANCE);
+    if (motion.kind === 'spring') list.current?.scrollToOffset({ offset: motion.to, animated: true });
+  }, []);
+
+  // Back on the Live segment or the Home tab: the page that was on screen, wherever the hidden list was left.
+  useEffect(() => {
+    if (!shown || !measuredRef.current || store.get(jumpToLiveProvider) >= 0) return;
+    const frame = requestAnimationFrame(() => {
+      list.current?.scrollToOffset({ offset: currentRef.current * pageRef.current, animated: false });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown, store]);
+
+  // A request to show a live (Today's watch button, a notification tap), once the frame is drawn. A request made
+  // before the feed knows its height waits for it; one the list cannot take stays pending.
+  useEffect(() => {
+    if (jump < 0 || !measured) return;
+    const frame = requestAnimationFrame(() => {
+      const l = list.current;
+      if (l === null) return;
+      const i = Math.min(jump, Math.max(0, countRef.current - 1));
+      aimRef.current = null;
+      l.scrollToOffset({ offset: i * pageRef.current, animated: false });
+      settle(i);
+      store.set(jumpToLiveProvider, -1);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [jump, measured, settle, store]);
+
+  // Browser: a wheel gesture or an arrow or page key moves one live, never more.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = list.current?.getScrollableNode() as unknown;
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    let lastWheel = -Infinity;
+    const step = (dir: 1 | -1) => {
+      const from = aimRef.current ?? currentRef.current;
+      const to = Math.min(countRef.current - 1, Math.max(0, from + dir));
+      if (to === from) return;
+      aimRef.current = to;
+      node.scrollTo({ top: to * pageRef.current, behavior: reducedRef.current ? 'auto' : 'smooth' });
+    };
+    const onWheel = (e: WheelEvent) => {
+      // Pinch-zoom and sideways swipes are the browser's.
+      if (e.ctrlKey || Math.abs(e.deltaY) <= Math.abs(e.deltaX)) return;
+      e.preventDefault();
+      const quiet = e.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS;
+      lastWheel = e.timeStamp;
+      if (quiet) step(e.deltaY > 0 ? 1 : -1);
+    };
+    const onKey = (e: KeyboardEvent) => {
+      const dir = _KEY_STEPS[e.key];
+      if (dir === undefined || !shownRef.current || e.defaultPrevented) return;
+      if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || _isEditable(e.target)) return;
+      const t = e.target;
+      const onFeed = t === document.body || t === document.documentElement || (t instanceof Node && node.contains(t));
+      if (!onFeed) return;
+      e.preventDefault();
+      step(dir);
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    document.addEventListener('keydown', onKey);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<LiveEvent> | null | undefined, index: number) => ({ length: page, offset: page * index, index }),
+    [page],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<LiveEvent>) => (
+      <View style={[{ height: page }, _WEB_PAGE]} testID={`feed-page-${index}`}>
+        {Math.abs(index - current) <= 1 ? (
+          <LiveSlide key={item.id} live={item} active={shown && index === current} topPadding={topPadding} />
+        ) : null}
+      </View>
+    ),
+    [current, page, shown, topPadding],
+  );
+  const extraData = useMemo(() => ({ current, page, shown, topPadding }), [current, page, shown, topPadding]);
+
+  return (
+    <FlatList
+      ref={list}
+      data={lives}
+      keyExtractor={_keyOf}
+      renderItem={renderItem}
+      extraData={extraData}
+      getItemLayout={getItemLayout}
+      pagingEnabled
+      windowSize={3}
+      initialNumToRender={1}
+      maxToRenderPerBatch={2}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      decelerationRate="fast"
+      onScroll={onScroll}
+      onScrollEndDrag={onScrollEndDrag}
+      onLayout={onLayout}
+      style={styles.feed}
+      testID="live-feed"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  feed: { flex: 1 },
+});
