@@ -158,7 +158,7 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
       const to = Math.min(countRef.current - 1, Math.max(0, from + dir));
       if (to === from) return;
       aimRef.current = to;
-      node.scrollTo({ top: to * pageRef.current, behavior: reducedRef.current ? 'auto' : 'smooth' });
+      list.current?.scrollToOffset({ offset: to * pageRef.current, animated: !reducedRef.current });
     };
     const onWheel = (e: WheelEvent) => {
       // Pinch-zoom and sideways swipes are the browser's.
