@@ -28,6 +28,8 @@ export type LiveFeedProps = {
 
 /** Wheel events closer together than this are one gesture (a spin of the wheel, a trackpad's glide): one page. */
 const WHEEL_GESTURE_GAP_MS = 250;
+/** A page asked for by the wheel or a key counts as the starting point of the next step for this long at most. */
+const AIM_MS = 1000;
 
 const _KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 };
 
@@ -37,6 +39,13 @@ const _TOLERANCE = scrollTolerance(PixelRatio.get());
 const _WEB_PAGE = (Platform.OS === 'web' ? { scrollSnapAlign: 'start', scrollSnapStop: 'always' } : {}) as ViewStyle;
 
 const _keyOf = (live: LiveEvent) => live.id;
+
+/** The feed is what shows at its own centre: no sheet, pushed screen or splash lies over it. */
+function _onTop(node: HTMLElement): boolean {
+  const r = node.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return hit !== null && node.contains(hit);
+}
 
 function _isEditable(target: EventTarget | null): boolean {
   if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
@@ -69,8 +78,8 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
   const countRef = useRef(lives.length);
   const shownRef = useRef(shown);
   const reducedRef = useRef(reduced);
-  /** On the web: the page a wheel turn or a key asked for, until the scroll gets there. */
-  const aimRef = useRef<number | null>(null);
+  /** On the web: the page a wheel turn or a key asked for and when, until the scroll gets there. */
+  const aimRef = useRef<{ readonly page: number; readonly at: number } | null>(null);
   countRef.current = lives.length;
   shownRef.current = shown;
   reducedRef.current = reduced;
@@ -108,7 +117,7 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
       const y = e.nativeEvent.contentOffset.y;
       settle(pageAt(y, pageRef.current, countRef.current));
       const aim = aimRef.current;
-      if (aim !== null && Math.abs(y - aim * pageRef.current) < 1) aimRef.current = null;
+      if (aim !== null && Math.abs(y - aim.page * pageRef.current) < 1) aimRef.current = null;
     },
     [settle],
   );
@@ -153,11 +162,14 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
     const node = list.current?.getScrollableNode() as unknown;
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
     let lastWheel = -Infinity;
-    const step = (dir: 1 | -1) => {
-      const from = aimRef.current ?? currentRef.current;
+    const step = (dir: 1 | -1, at: number) => {
+      // A step taken while the last one is still under way goes on from where that one is going; a step that was
+      // cut short (a finger took over) no longer counts.
+      const aim = aimRef.current;
+      const from = aim !== null && at - aim.at < AIM_MS ? aim.page : currentRef.current;
       const to = Math.min(countRef.current - 1, Math.max(0, from + dir));
       if (to === from) return;
-      aimRef.current = to;
+      aimRef.current = { page: to, at };
       list.current?.scrollToOffset({ offset: to * pageRef.current, animated: !reducedRef.current });
     };
     const onWheel = (e: WheelEvent) => {
@@ -166,7 +178,7 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
       e.preventDefault();
       const quiet = e.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS;
       lastWheel = e.timeStamp;
-      if (quiet) step(e.deltaY > 0 ? 1 : -1);
+      if (quiet) step(e.deltaY > 0 ? 1 : -1, e.timeStamp);
     };
     const onKey = (e: KeyboardEvent) => {
       const dir = _KEY_STEPS[e.key];
@@ -174,9 +186,9 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
       if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || _isEditable(e.target)) return;
       const t = e.target;
       const onFeed = t === document.body || t === document.documentElement || (t instanceof Node && node.contains(t));
-      if (!onFeed) return;
+      if (!onFeed || !_onTop(node)) return;
       e.preventDefault();
-      step(dir);
+      step(dir, e.timeStamp);
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     document.addEventListener('keydown', onKey);
