@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { FakeLiveMedia } from '../../../test/fakeLiveMedia';
 import { FakeRepository, liveEvent } from '../../../test/fakeRepository';
 import { emptyCountryContent, type CountryContent, type LiveEvent, type TodayEvent } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
@@ -18,7 +19,6 @@ import {
 } from '../../state';
 import { AgendaScreen } from '../agenda/AgendaScreen';
 import { LiveFeed } from './LiveFeed';
-import { LiveSlide } from './LiveSlide';
 
 const PAGE = 700;
 
@@ -42,6 +42,7 @@ async function mount(lives: readonly LiveEvent[], today: readonly TodayEvent[] =
   repo.contentByCode = { TG: content };
   const store = createAppStore(await openPrefStore(memoryPrefBackend({ nd_lang: 'fr', nd_country: 'TG' })), {
     repository: () => repo,
+    liveMedia: new FakeLiveMedia(),
   });
   render(
     <Provider store={store}>
@@ -60,13 +61,13 @@ async function mount(lives: readonly LiveEvent[], today: readonly TodayEvent[] =
 const feed = () => screen.getByTestId('live-feed', { includeHiddenElements: true });
 
 /** The feed gets its height, and the list the size of its `count` pages. */
-function layout(count: number, height = PAGE) {
+async function layout(count: number, height = PAGE) {
   fireEvent(feed(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
   fireEvent(feed(), 'contentSizeChange', 390, count * height);
-  act(() => jest.advanceTimersByTime(100));
+  await pass(100);
 }
 
-function scrollTo(y: number, count: number) {
+async function scrollTo(y: number, count: number) {
   fireEvent.scroll(feed(), {
     nativeEvent: {
       contentOffset: { x: 0, y },
@@ -74,17 +75,33 @@ function scrollTo(y: number, count: number) {
       layoutMeasurement: { width: 390, height: PAGE },
     },
   });
-  act(() => jest.advanceTimersByTime(100));
+  await pass(100);
+}
+
+/** Time passes, and what it settles (a slide joining its room) with it. */
+async function pass(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }
 
 /** A frame passes: requests waiting for it run. */
-const frame = () => act(() => jest.advanceTimersByTime(20));
+const frame = () => pass(20);
 
-/** The slides built now, by live id, with the active one marked. */
+/** The slides built now, by live id, with the active one marked: the views given a live, `active` and `topPadding`. */
 function slides(): string[] {
-  return screen
-    .UNSAFE_getAllByType(LiveSlide)
-    .map((s) => `${(s.props.live as LiveEvent).id}${s.props.active === true ? '*' : ''}`);
+  const found = screen.UNSAFE_root.findAll(
+    (n) => typeof n.type !== 'string' && 'live' in n.props && 'active' in n.props && 'topPadding' in n.props,
+  );
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const s of found) {
+    const id = (s.props.live as LiveEvent).id;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    out.push(`${id}${s.props.active === true ? '*' : ''}`);
+  }
+  return out;
 }
 
 const lives = (n: number) => Array.from({ length: n }, (_, i) => liveEvent(`l${i + 1}`));
@@ -101,10 +118,10 @@ afterEach(() => {
 describe('the live feed', () => {
   it('builds the page on screen and its neighbours only, the rest being empty pages of the feed height', async () => {
     await mount(lives(6));
-    layout(6);
+    await layout(6);
     expect(slides()).toEqual(['l1*', 'l2']);
 
-    scrollTo(3 * PAGE, 6);
+    await scrollTo(3 * PAGE, 6);
     expect(slides()).toEqual(['l3', 'l4*', 'l5']);
     // Whatever the list keeps mounted (its first page stays), pages further away hold no slide.
     const first = screen.getByTestId('feed-page-0');
@@ -115,21 +132,21 @@ describe('the live feed', () => {
 
   it('takes the page on screen from the scroll offset, to the nearest page, within the list', async () => {
     await mount(lives(3));
-    layout(3);
-    scrollTo(0.4 * PAGE, 3);
+    await layout(3);
+    await scrollTo(0.4 * PAGE, 3);
     expect(slides()).toEqual(['l1*', 'l2']);
-    scrollTo(0.6 * PAGE, 3);
+    await scrollTo(0.6 * PAGE, 3);
     expect(slides()).toEqual(['l1', 'l2*', 'l3']);
-    scrollTo(9 * PAGE, 3);
+    await scrollTo(9 * PAGE, 3);
     expect(slides()).toEqual(['l2', 'l3*']);
   });
 
   it('a new height keeps the same page on screen', async () => {
     await mount(lives(3));
-    layout(3);
-    scrollTo(PAGE, 3);
+    await layout(3);
+    await scrollTo(PAGE, 3);
     const to = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    layout(3, 600);
+    await layout(3, 600);
     expect(to).toHaveBeenLastCalledWith({ offset: 600, animated: false });
     expect(slides()).toEqual(['l1', 'l2*', 'l3']);
   });
@@ -138,39 +155,39 @@ describe('the live feed', () => {
 describe('jump requests', () => {
   it('"Regarder le direct" in Today for the second live shows Home, Live and that page, and clears the request', async () => {
     const store = await mount(lives(3), [todayLive('t1', 'l1'), todayLive('t2', 'l2')]);
-    layout(3);
+    await layout(3);
     act(() => {
       store.set(tabProvider, 1);
       store.set(liveSubProvider, 1);
     });
-    frame();
+    await frame();
     expect(slides()).toEqual(['l1', 'l2']);
 
     const to = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     fireEvent.press(await screen.findByTestId('watch-t2'));
     // Asked for, not yet done: the feed moves once the frame is drawn.
     expect(store.get(jumpToLiveProvider)).toBe(1);
-    frame();
+    await frame();
     expect([store.get(tabProvider), store.get(liveSubProvider), store.get(jumpToLiveProvider)]).toEqual([0, 0, -1]);
     expect(to).toHaveBeenCalledWith({ offset: PAGE, animated: false });
     expect(slides()).toEqual(['l1', 'l2*']);
     // The list reports where it went, and fills in the page after.
-    scrollTo(PAGE, 3);
+    await scrollTo(PAGE, 3);
     expect(slides()).toEqual(['l1', 'l2*', 'l3']);
   });
 
   it('a notification tap (Home, Live, page 0) brings the first live back', async () => {
     const store = await mount(lives(4));
-    layout(4);
-    scrollTo(3 * PAGE, 4);
+    await layout(4);
+    await scrollTo(3 * PAGE, 4);
     act(() => store.set(tabProvider, 3));
-    frame();
+    await frame();
     act(() => {
       store.set(tabProvider, 0);
       store.set(liveSubProvider, 0);
       store.set(jumpToLiveProvider, 0);
     });
-    frame();
+    await frame();
     expect(store.get(jumpToLiveProvider)).toBe(-1);
     expect(slides()).toEqual(['l1*', 'l2']);
   });
@@ -178,19 +195,19 @@ describe('jump requests', () => {
   it('a request made before the feed has its height waits for it; a negative one is ignored', async () => {
     const store = await mount(lives(3));
     act(() => store.set(jumpToLiveProvider, 2));
-    frame();
+    await frame();
     expect(store.get(jumpToLiveProvider)).toBe(2);
     const to = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    layout(3);
-    frame();
+    await layout(3);
+    await frame();
     expect(to).toHaveBeenLastCalledWith({ offset: 2 * PAGE, animated: false });
     expect(store.get(jumpToLiveProvider)).toBe(-1);
-    scrollTo(2 * PAGE, 3);
+    await scrollTo(2 * PAGE, 3);
     expect(slides()).toEqual(['l2', 'l3*']);
 
     to.mockClear();
     act(() => store.set(jumpToLiveProvider, -1));
-    frame();
+    await frame();
     expect(to).not.toHaveBeenCalled();
   });
 });
@@ -198,26 +215,26 @@ describe('jump requests', () => {
 describe('the active slide', () => {
   it('switching to Replays and back keeps the page and makes the same slide active again', async () => {
     const store = await mount(lives(4));
-    layout(4);
-    scrollTo(2 * PAGE, 4);
+    await layout(4);
+    await scrollTo(2 * PAGE, 4);
     expect(slides()).toEqual(['l2', 'l3*', 'l4']);
 
     act(() => store.set(liveSubProvider, 1));
     expect(slides()).toEqual(['l2', 'l3', 'l4']);
     // A hidden list's offset may be reset by the browser: that is no page change.
-    scrollTo(0, 4);
+    await scrollTo(0, 4);
     const to = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     act(() => store.set(liveSubProvider, 0));
-    frame();
+    await frame();
     expect(to).toHaveBeenLastCalledWith({ offset: 2 * PAGE, animated: false });
-    scrollTo(2 * PAGE, 4);
+    await scrollTo(2 * PAGE, 4);
     expect(slides()).toEqual(['l2', 'l3*', 'l4']);
   });
 
   it('leaving the Home tab deactivates every slide; coming back reactivates the one on screen', async () => {
     const store = await mount(lives(3));
-    layout(3);
-    scrollTo(PAGE, 3);
+    await layout(3);
+    await scrollTo(PAGE, 3);
     for (const tab of [1, 2, 3]) {
       act(() => store.set(tabProvider, tab));
       expect(slides()).toEqual(['l1', 'l2', 'l3']);
@@ -229,8 +246,8 @@ describe('the active slide', () => {
   it('a shorter list of lives moves the page on screen to the last one there is', async () => {
     const repoLives = lives(4);
     const store = await mount(repoLives);
-    layout(4);
-    scrollTo(3 * PAGE, 4);
+    await layout(4);
+    await scrollTo(3 * PAGE, 4);
     screen.rerender(
       <Provider store={store}>
         <L10nProvider value={l10nFor('fr')}>
@@ -238,7 +255,7 @@ describe('the active slide', () => {
         </L10nProvider>
       </Provider>,
     );
-    act(() => jest.advanceTimersByTime(100));
+    await pass(100);
     expect(slides()).toEqual(['l1', 'l2*']);
   });
 });
@@ -251,7 +268,7 @@ describe('snapping on a phone', () => {
 
   it('a slow 40 % drag returns, a quick 10 % flick moves on, a backwards flick on page 0 stays', async () => {
     await mount(lives(3));
-    layout(3);
+    await layout(3);
     const to = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     release(0.4 * PAGE, 0);
     expect(to).toHaveBeenLastCalledWith({ offset: 0, animated: true });
