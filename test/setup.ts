@@ -53,3 +53,11 @@ jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {}
 
 // The system installer: the update page's tests replace the installer itself (src/platform/installer).
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+// The WebView is a native view: under Jest it is a plain view carrying the props it was given, so a test can read
+// the page it loads and play the page's messages through `onMessage`.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => createElement(View, { ...props, testID: 'webview' });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -14,6 +14,8 @@ import type { UpdateTexts } from './texts/update';
 import type { AccountTexts } from './texts/account';
 import type { CommentsTexts } from './texts/comments';
 import type { MediaTexts } from './texts/media';
+import type { LiveTexts } from './texts/live';
+import type { ShareTexts } from './texts/share';
 
 export type LangCode = 'fr' | 'en';
 
@@ -35,4 +37,6 @@ export type AppLocalizations = {
   UpdateTexts &
   AccountTexts &
   CommentsTexts &
-  MediaTexts;
+  MediaTexts &
+  LiveTexts &
+  ShareTexts;

@@ -12,6 +12,8 @@ import { updateEn } from './texts/update';
 import { accountEn } from './texts/account';
 import { commentsEn } from './texts/comments';
 import { mediaEn } from './texts/media';
+import { liveEn } from './texts/live';
+import { shareEn } from './texts/share';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -30,6 +32,8 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...accountEn,
     ...commentsEn,
     ...mediaEn,
+    ...liveEn,
+    ...shareEn,
   };
   return Object.freeze(l);
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './appLocalizations';
+import { withBoundPunctuation } from './punctuation';
 import { domainFr } from './texts/domain';
 import { formatFr } from './texts/format';
 import { viewsFr } from './texts/views';
@@ -12,6 +13,8 @@ import { updateFr } from './texts/update';
 import { accountFr } from './texts/account';
 import { commentsFr } from './texts/comments';
 import { mediaFr } from './texts/media';
+import { liveFr } from './texts/live';
+import { shareFr } from './texts/share';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -30,6 +33,8 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...accountFr,
     ...commentsFr,
     ...mediaFr,
+    ...liveFr,
+    ...shareFr,
   };
-  return Object.freeze(l);
+  return Object.freeze(withBoundPunctuation(l));
 }

@@ -5,27 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BtnKind, Contest, type Contestant } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
-import { pushScreen, registerScreen } from '../../navigation';
 import { C, TH } from '../../theme';
 import { AppButton } from '../../views/AppButton';
 import { ContestantAvatar } from '../../views/ContestantAvatar';
 import { TopBar } from '../../views/TopBar';
-import { openContestantScreen } from './ContestantScreen';
+import { openContestantScreen, type ContestScreenParams } from './contestRoutes';
 import { ContestCountdown, SponsoredTag } from './ContestPills';
+import { openedRecords } from './openedRecords';
 import { openVoteLink } from './voteActions';
 import { voteEndLine } from './votes';
 import { useShown } from '../../views/useShown';
 import { Icon } from '../../views/Icon';
-
-/** Route name of a contest's page. */
-export const CONTEST_SCREEN = 'Contest';
-
-export type ContestScreenParams = { readonly contest: Contest };
-
-/** Opens a contest's page over the current screen. */
-export function openContestScreen(contest: Contest): void {
-  pushScreen(CONTEST_SCREEN, { contest } satisfies ContestScreenParams);
-}
 
 /**
  * A contest's page: its time left, organiser, end of the vote, description and candidates. It shows the record
@@ -35,7 +25,7 @@ export function ContestScreen({ route }: { route: { params?: object } }) {
   const l = useL10n();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const contest = (route.params as ContestScreenParams | undefined)?.contest;
+  const contest = openedRecords((route.params as ContestScreenParams | undefined)?.key)?.contest;
   const shown = useShown();
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -95,8 +85,6 @@ export function ContestScreen({ route }: { route: { params?: object } }) {
     </View>
   );
 }
-
-registerScreen({ name: CONTEST_SCREEN, component: ContestScreen });
 
 /** One candidate of the contest; a tap opens the candidate's page. */
 const _ContestantRow = memo(({ contest, contestant }: { contest: Contest; contestant: Contestant }) => {
