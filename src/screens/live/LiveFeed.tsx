@@ -17,7 +17,7 @@ import type { LiveEvent } from '../../data/models';
 import { jumpToLiveProvider, liveSubProvider, tabProvider } from '../../state';
 import { useReducedMotion } from '../../views/motion';
 import { LiveSlide } from './LiveSlide';
-import { pageAt, releaseVelocity, scrollTolerance, SnapPhysics } from './snap';
+import { liftVelocity, pageAt, releaseVelocity, scrollTolerance, SnapPhysics, type TouchSample } from './snap';
 
 export type LiveFeedProps = {
   /** The lives to show, one page each; never empty. */
@@ -30,6 +30,10 @@ export type LiveFeedProps = {
 const WHEEL_GESTURE_GAP_MS = 250;
 /** A page asked for by the wheel or a key counts as the starting point of the next step for this long at most. */
 const AIM_MS = 1000;
+/** A finger moving less than this (px) is a tap, not a drag. */
+const TOUCH_SLOP = 8;
+/** After a drag, the browser's own page snapping comes back once the page is reached, or after this long. */
+const SNAP_BACK_MS = 1000;
 
 const _KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 };
 
@@ -156,12 +160,66 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
     return () => cancelAnimationFrame(frame);
   }, [jump, measured, settle, store]);
 
-  // Browser: a wheel gesture or an arrow or page key moves one live, never more.
+  // Browser: a wheel gesture or an arrow or page key moves one live, never more; a finger drags the feed and its
+  // release snaps as on a phone (the browser's own fling would settle by where it would have ended, so a quick
+  // short flick would come back).
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = list.current?.getScrollableNode() as unknown;
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
     let lastWheel = -Infinity;
+    const snapType = node.style.scrollSnapType;
+    let snapBack: ReturnType<typeof setTimeout> | null = null;
+    const restoreSnap = () => {
+      if (snapBack !== null) clearTimeout(snapBack);
+      snapBack = null;
+      node.style.scrollSnapType = snapType;
+    };
+    type Drag = { readonly id: number; readonly y0: number; readonly top0: number; moved: boolean; samples: TouchSample[] };
+    let drag: Drag | null = null;
+    const maxOffset = () => Math.max(0, (countRef.current - 1) * pageRef.current);
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length !== 1 || t === undefined) {
+        // A second finger: no drag; wherever it was left, the nearest page.
+        if (drag?.moved === true) release(e.timeStamp, true);
+        drag = null;
+        return;
+      }
+      aimRef.current = null;
+      drag = { id: t.identifier, y0: t.clientY, top0: node.scrollTop, moved: false, samples: [] };
+      drag.samples.push({ t: e.timeStamp, y: t.clientY });
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const d = drag;
+      const t = d === null ? undefined : Array.from(e.touches).find((x) => x.identifier === d.id);
+      if (d === null || t === undefined) return;
+      const dy = t.clientY - d.y0;
+      if (!d.moved && Math.abs(dy) < TOUCH_SLOP) return;
+      if (!d.moved) {
+        d.moved = true;
+        // Mandatory snapping would pull every step of the drag back onto a page.
+        if (snapBack !== null) clearTimeout(snapBack);
+        node.style.scrollSnapType = 'none';
+      }
+      node.scrollTop = Math.min(maxOffset(), Math.max(0, d.top0 - dy));
+      d.samples = [...d.samples.slice(-7), { t: e.timeStamp, y: t.clientY }];
+    };
+    const release = (at: number, still: boolean) => {
+      const d = drag;
+      drag = null;
+      if (d === null || !d.moved) return;
+      const offset = node.scrollTop;
+      const v = still ? 0 : liftVelocity(d.samples, at);
+      const motion = SnapPhysics(offset, v, pageRef.current, { min: 0, max: maxOffset() }, _TOLERANCE);
+      if (motion.kind !== 'spring') {
+        restoreSnap();
+        return;
+      }
+      list.current?.scrollToOffset({ offset: motion.to, animated: !reducedRef.current });
+      snapBack = setTimeout(restoreSnap, SNAP_BACK_MS);
+    };
+    const onTouchEnd = (e: TouchEvent) => release(e.timeStamp, e.type === 'touchcancel');
     const step = (dir: 1 | -1, at: number) => {
       // A step taken while the last one is still under way goes on from where that one is going; a step that was
       // cut short (a finger took over) no longer counts.
@@ -190,11 +248,25 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
       e.preventDefault();
       step(dir, e.timeStamp);
     };
+    // The feed pans by itself: no browser panning (nor double-tap zoom, which a slide's double tap would trigger).
+    const touchAction = node.style.touchAction;
+    node.style.touchAction = 'none';
     node.addEventListener('wheel', onWheel, { passive: false });
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: true });
+    node.addEventListener('touchend', onTouchEnd, { passive: true });
+    node.addEventListener('touchcancel', onTouchEnd, { passive: true });
     document.addEventListener('keydown', onKey);
     return () => {
       node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchEnd);
       document.removeEventListener('keydown', onKey);
+      if (snapBack !== null) clearTimeout(snapBack);
+      node.style.touchAction = touchAction;
+      node.style.scrollSnapType = snapType;
     };
   }, []);
 

@@ -1,4 +1,4 @@
-import { pageAt, releaseVelocity, scrollTolerance, SnapPhysics, type SnapMotion } from './snap';
+import { liftVelocity, pageAt, releaseVelocity, scrollTolerance, SnapPhysics, type SnapMotion } from './snap';
 
 const PAGE = 700;
 // Three lives: pages at 0, 700 and 1400.
@@ -73,5 +73,19 @@ describe('the release velocity', () => {
   it('tolerance follows the density: one physical pixel per 50 ms', () => {
     expect(scrollTolerance(2)).toEqual({ velocity: 10, distance: 0.5 });
     expect(scrollTolerance(0)).toEqual({ velocity: 20, distance: 1 });
+  });
+});
+
+describe('the speed of a lifting finger', () => {
+  it.each`
+    case                                              | samples                                                       | end    | velocity
+    ${'a flick up: the content moves to later pages'} | ${[{ t: 0, y: 600 }, { t: 40, y: 560 }, { t: 80, y: 520 }]}   | ${80}  | ${1000}
+    ${'a flick down'}                                 | ${[{ t: 0, y: 500 }, { t: 50, y: 550 }]}                      | ${60}  | ${-1000}
+    ${'only the last 100 ms count'}                   | ${[{ t: 0, y: 900 }, { t: 200, y: 600 }, { t: 300, y: 600 }]} | ${300} | ${0}
+    ${'a finger held still before lifting'}           | ${[{ t: 0, y: 700 }, { t: 500, y: 400 }]}                     | ${700} | ${0}
+    ${'a single sample'}                              | ${[{ t: 0, y: 700 }]}                                         | ${10}  | ${0}
+    ${'moves reported far apart, the last one recent'} | ${[{ t: 0, y: 700 }, { t: 150, y: 550 }, { t: 300, y: 400 }]} | ${320} | ${1000}
+  `('$case', ({ samples, end, velocity }) => {
+    expect(liftVelocity(samples, end)).toBeCloseTo(velocity, 6);
   });
 });

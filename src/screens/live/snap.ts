@@ -67,3 +67,20 @@ export function releaseVelocity(os: string, reported: number): number {
   if (!Number.isFinite(reported)) return 0;
   return (os === 'android' ? -reported : reported) * 1000;
 }
+
+/** Where a finger was (px, screen coordinates, downwards) and when (ms). */
+export type TouchSample = { readonly t: number; readonly y: number };
+
+/**
+ * The content's velocity when a finger lifts at `end` (px/s, towards later pages), from the finger's samples of the
+ * last `windowMs`: the content moves against the finger, and a finger that stood still that long lifts at 0. When
+ * the window holds one sample only (a slow device reports moves far apart), the one before it gives the direction.
+ */
+export function liftVelocity(samples: readonly TouchSample[], end: number, windowMs = 100): number {
+  const from = samples.findIndex((s) => s.t >= end - windowMs);
+  if (from < 0) return 0;
+  const last = samples[samples.length - 1];
+  const first = samples.length - from >= 2 ? samples[from] : samples[from - 1];
+  if (first === undefined || last === undefined || !(last.t > first.t)) return 0;
+  return (-(last.y - first.y) / (last.t - first.t)) * 1000;
+}
