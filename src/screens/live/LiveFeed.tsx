@@ -39,7 +39,8 @@ const _KEY_STEPS: Readonly<Record<string, 1 | -1>> = { ArrowDown: 1, PageDown: 1
 
 const _TOLERANCE = scrollTolerance(PixelRatio.get());
 
-// Each page is a snap stop of its own, so that a fling or a long wheel spin in the browser never passes over a live.
+// Each page is a snap stop of its own: whatever else scrolls the list in a browser (a screen reader, a focused
+// control) settles on a page and never passes over one.
 const _WEB_PAGE = (Platform.OS === 'web' ? { scrollSnapAlign: 'start', scrollSnapStop: 'always' } : {}) as ViewStyle;
 
 const _keyOf = (live: LiveEvent) => live.id;
@@ -126,7 +127,7 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
     [settle],
   );
 
-  // Phones: the release decides the page. The browser never reports a drag's end; its scroll snapping does this.
+  // Phones: the release decides the page. A browser never reports a drag's end: its touches are followed below.
   const onScrollEndDrag = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     const v = releaseVelocity(Platform.OS, e.nativeEvent.velocity?.y ?? 0);
