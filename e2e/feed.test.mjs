@@ -116,13 +116,13 @@ describe('the live feed on demo content', () => {
     const page = await openPhone(browser);
     const box = await page.getByTestId('live-feed').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 120);
-    assert.equal(await liveOnScreen(page), LIVES[1]);
     // One spin of ten notches moves one live, not ten.
     for (let i = 0; i < 10; i++) {
       await page.mouse.wheel(0, 120);
       await page.waitForTimeout(20);
     }
+    assert.equal(await liveOnScreen(page), LIVES[1]);
+    await page.mouse.wheel(0, 120);
     assert.equal(await liveOnScreen(page), LIVES[2]);
     await page.keyboard.press('ArrowUp');
     assert.equal(await liveOnScreen(page), LIVES[1]);
