@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { FlatList, StyleSheet } from 'react-native';
 
@@ -19,6 +19,7 @@ import {
 } from '../../state';
 import { AgendaScreen } from '../agenda/AgendaScreen';
 import { LiveFeed } from './LiveFeed';
+import { LiveScreen } from './LiveScreen';
 
 const PAGE = 700;
 
@@ -36,7 +37,15 @@ function todayLive(id: string, liveId: string): TodayEvent {
   };
 }
 
-async function mount(lives: readonly LiveEvent[], today: readonly TodayEvent[] = []): Promise<AppStore> {
+/**
+ * The feed of `lives` over a store whose content has them (and `today`'s programme); with `screen`, inside the Home
+ * tab's live screen as the app shows it, with the Upcoming tab's agenda beside it.
+ */
+async function mount(
+  lives: readonly LiveEvent[],
+  today: readonly TodayEvent[] = [],
+  { whole = false }: { whole?: boolean } = {},
+): Promise<AppStore> {
   const repo = new FakeRepository();
   const content: CountryContent = { ...emptyCountryContent(), live: lives, today };
   repo.contentByCode = { TG: content };
@@ -47,18 +56,21 @@ async function mount(lives: readonly LiveEvent[], today: readonly TodayEvent[] =
   render(
     <Provider store={store}>
       <L10nProvider value={l10nFor('fr')}>
-        <LiveFeed lives={lives} topPadding={118} />
-        {today.length > 0 ? <AgendaScreen /> : null}
+        {whole ? <LiveScreen /> : <LiveFeed lives={lives} topPadding={118} />}
+        {whole ? <AgendaScreen /> : null}
       </L10nProvider>
     </Provider>,
   );
   await act(async () => {
     await settled(store, contentProvider);
   });
+  if (whole) await screen.findByTestId('live-feed', { includeHiddenElements: true });
   return store;
 }
 
 const feed = () => screen.getByTestId('live-feed', { includeHiddenElements: true });
+/** A segment of the live screen: 0 Live, 1 Replays. */
+const segment = (i: number) => within(screen.getByTestId('live-screen')).getByTestId(`seg-cell-${i}`);
 
 /** The feed gets its height, and the list the size of its `count` pages. */
 async function layout(count: number, height = PAGE) {
@@ -154,13 +166,14 @@ describe('the live feed', () => {
 
 describe('jump requests', () => {
   it('"Regarder le direct" in Today for the second live shows Home, Live and that page, and clears the request', async () => {
-    const store = await mount(lives(3), [todayLive('t1', 'l1'), todayLive('t2', 'l2')]);
+    const store = await mount(lives(3), [todayLive('t1', 'l1'), todayLive('t2', 'l2')], { whole: true });
     await layout(3);
     act(() => {
       store.set(tabProvider, 1);
       store.set(liveSubProvider, 1);
     });
     await frame();
+    expect(screen.getByTestId('live-page-live', { includeHiddenElements: true })).not.toBeVisible();
     expect(slides()).toEqual(['l1', 'l2']);
 
     const to = jest.spyOn(FlatList.prototype, 'scrollToOffset');
@@ -169,6 +182,7 @@ describe('jump requests', () => {
     expect(store.get(jumpToLiveProvider)).toBe(1);
     await frame();
     expect([store.get(tabProvider), store.get(liveSubProvider), store.get(jumpToLiveProvider)]).toEqual([0, 0, -1]);
+    expect(screen.getByTestId('live-page-live')).toBeVisible();
     expect(to).toHaveBeenCalledWith({ offset: PAGE, animated: false });
     expect(slides()).toEqual(['l1', 'l2*']);
     // The list reports where it went, and fills in the page after.
@@ -214,17 +228,17 @@ describe('jump requests', () => {
 
 describe('the active slide', () => {
   it('switching to Replays and back keeps the page and makes the same slide active again', async () => {
-    const store = await mount(lives(4));
+    await mount(lives(4), [], { whole: true });
     await layout(4);
     await scrollTo(2 * PAGE, 4);
     expect(slides()).toEqual(['l2', 'l3*', 'l4']);
 
-    act(() => store.set(liveSubProvider, 1));
+    fireEvent.press(segment(1));
     expect(slides()).toEqual(['l2', 'l3', 'l4']);
     // A hidden list's offset may be reset by the browser: that is no page change.
     await scrollTo(0, 4);
     const to = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    act(() => store.set(liveSubProvider, 0));
+    fireEvent.press(segment(0));
     await frame();
     expect(to).toHaveBeenLastCalledWith({ offset: 2 * PAGE, animated: false });
     await scrollTo(2 * PAGE, 4);
