@@ -4,7 +4,17 @@ import { spawnSync } from 'node:child_process';
 
 const r = spawnSync(
   'npx',
-  ['jest', '--maxWorkers=1', '--testMatch', '<rootDir>/scripts/bench-feed.tsx', '--', 'scripts/bench-feed.tsx'],
+  [
+    'jest',
+    '--maxWorkers=1',
+    '--testMatch',
+    '<rootDir>/scripts/bench-feed.tsx',
+    // The other benchmarks' build output holds package files of its own.
+    '--modulePathIgnorePatterns',
+    '<rootDir>/bench-out/',
+    '--',
+    'scripts/bench-feed.tsx',
+  ],
   { stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' },
 );
 if (r.error || r.status !== 0) {
