@@ -40,7 +40,7 @@ jest.mock('../src/screens/live/LiveSlide', () => {
 
 type Run = { readonly maxSlides: number; readonly maxRooms: number; readonly rooms: number; readonly msPerPage: number };
 
-async function scrollThrough(count: number): Promise<Run> {
+async function scrollThrough(count: number, rounds = 1): Promise<Run> {
   mockBuilt.now = 0;
   mockBuilt.max = 0;
   const media = new FakeLiveMedia();
@@ -78,28 +78,38 @@ async function scrollThrough(count: number): Promise<Run> {
       },
     });
 
-  const t0 = performance.now();
-  // Down to the last page and back up, through the middle of every page turn.
-  const stops: number[] = [];
-  for (let i = 1; i < count; i++) stops.push((i - 0.5) * PAGE, i * PAGE);
-  for (let i = count - 2; i >= 0; i--) stops.push((i + 0.5) * PAGE, i * PAGE);
-  for (const y of stops) {
-    scrollTo(y);
-    await settle();
+  // Down to the last page and back up, each page turn through its middle; timed turn by turn.
+  const turns: [number, number][] = [];
+  for (let r = 0; r < rounds; r++) {
+    for (let i = 1; i < count; i++) turns.push([(i - 0.5) * PAGE, i * PAGE]);
+    for (let i = count - 2; i >= 0; i--) turns.push([(i + 0.5) * PAGE, i * PAGE]);
   }
-  const msPerPage = (performance.now() - t0) / (2 * (count - 1));
+  const times: number[] = [];
+  for (const stops of turns) {
+    const t0 = process.hrtime.bigint();
+    for (const y of stops) {
+      scrollTo(y);
+      await settle();
+    }
+    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  const msPerPage = times[Math.floor(times.length / 2)] ?? 0;
   view.unmount();
   return { maxSlides: mockBuilt.max, maxRooms: media.maxJoined, rooms: media.rooms.length, msPerPage };
 }
 
-// The list's batching runs on the fake timers; the page turns are timed on the real clock.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+// The list's batching runs on the fake timers; the page turns are timed on the process's own clock.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime'] }));
 afterEach(() => jest.useRealTimers());
 
 it('scrolls a feed of 100 lives end to end', async () => {
-  await scrollThrough(10); // warm-up: modules, the renderer's first passes
-  const reference = await scrollThrough(10);
+  // Warm-up (modules, the renderer's first passes, the JIT), then the 100-live feed, then the reference.
+  await scrollThrough(10);
+  await scrollThrough(100);
   const run = await scrollThrough(100);
+  // As many page turns as the long feed's, on a short one.
+  const reference = await scrollThrough(10, 11);
   const faults = [
     ...(run.maxSlides > LIMIT_SLIDES ? [`${run.maxSlides} slides built at once (at most ${LIMIT_SLIDES})`] : []),
     ...(run.maxRooms > LIMIT_ROOMS ? [`${run.maxRooms} rooms held at once (at most ${LIMIT_ROOMS})`] : []),
@@ -108,7 +118,8 @@ it('scrolls a feed of 100 lives end to end', async () => {
   process.stdout.write(
     `feed of 100 lives scrolled end to end and back: at most ${run.maxSlides} slides built at once ` +
       `(limit ${LIMIT_SLIDES}), at most ${run.maxRooms} video room held (limit ${LIMIT_ROOMS}; ` +
-      `${run.rooms === 0 ? 'no slide of this build joins one' : `${run.rooms} joined in turn`}); a page turn ${run.msPerPage.toFixed(2)} ms, ` +
+      `${run.rooms === 0 ? 'no slide of this build joins one' : `${run.rooms} joined in turn`}); ` +
+      `a page turn ${run.msPerPage.toFixed(2)} ms (median), ` +
       `${(run.msPerPage / reference.msPerPage).toFixed(2)}× a 10-live feed's (${reference.msPerPage.toFixed(2)} ms)\n`,
   );
   expect(faults).toEqual([]);
