@@ -13,6 +13,7 @@ import type { StartupTexts } from './texts/startup';
 import type { UpdateTexts } from './texts/update';
 import type { AccountTexts } from './texts/account';
 import type { CommentsTexts } from './texts/comments';
+import type { PodcastTexts } from './texts/podcast';
 
 export type LangCode = 'fr' | 'en';
 
@@ -33,4 +34,5 @@ export type AppLocalizations = {
   AgendaTexts &
   UpdateTexts &
   AccountTexts &
-  CommentsTexts;
+  CommentsTexts &
+  PodcastTexts;

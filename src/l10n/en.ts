@@ -11,6 +11,7 @@ import { startupEn } from './texts/startup';
 import { updateEn } from './texts/update';
 import { accountEn } from './texts/account';
 import { commentsEn } from './texts/comments';
+import { podcastEn } from './texts/podcast';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -28,6 +29,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...updateEn,
     ...accountEn,
     ...commentsEn,
+    ...podcastEn,
   };
   return Object.freeze(l);
 }

@@ -11,6 +11,7 @@ import { startupFr } from './texts/startup';
 import { updateFr } from './texts/update';
 import { accountFr } from './texts/account';
 import { commentsFr } from './texts/comments';
+import { podcastFr } from './texts/podcast';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -28,6 +29,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...updateFr,
     ...accountFr,
     ...commentsFr,
+    ...podcastFr,
   };
   return Object.freeze(l);
 }
