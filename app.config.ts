@@ -43,7 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/brand/logo_sym.png' },
   plugins: [
     'expo-font',
-    '@livekit/react-native-expo-plugin',
+    // Lives are watched like any video: media audio, not the plugin's default call audio.
+    ['@livekit/react-native-expo-plugin', { android: { audioType: 'media' } }],
     '@config-plugins/react-native-webrtc',
     // Firebase's plugins throw at prebuild without google-services.json: only with push on.
     ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),

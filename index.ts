@@ -1,3 +1,6 @@
+// The WebRTC globals go in before anything else loads (native only; the web twin is empty).
+import './src/live/media/registerGlobals';
+
 import { registerRootComponent } from 'expo';
 
 import { Root } from './src/main';

@@ -74,7 +74,7 @@ describe('the Upcoming tab on demo content', () => {
     }
     for (const id of ['t4', 't5']) assert.equal(await page.getByTestId(`remind-${id}`).count(), 1);
 
-    await page.getByTestId('seg-cell-1').click();
+    await page.getByTestId('agenda-screen').getByTestId('seg-cell-1').click();
     await page.getByTestId('later-view').waitFor();
     assert.deepEqual(await laterOutline(page), [
       'JANVIER 2026',
@@ -96,7 +96,7 @@ describe('the Upcoming tab on demo content', () => {
     const page = await open(browser, 'fr-FR');
     await page.getByTestId('remind-t4').click();
     await page.getByTestId('toast').getByText("C'est noté : on te prévient 30 minutes avant.").waitFor();
-    await page.getByTestId('seg-cell-1').click();
+    await page.getByTestId('agenda-screen').getByTestId('seg-cell-1').click();
     await page.getByTestId('remind-e2').click();
     await page.getByTestId('toast').getByText("C'est noté : on te prévient la veille et au début du direct.").waitFor();
     assert.deepEqual(await storedReminders(page), ['t4', 'e2']);
@@ -106,7 +106,7 @@ describe('the Upcoming tab on demo content', () => {
     // The segment is not saved: the tab opens on Today again.
     assert.match(await text(page, 'remind-t4'), /Rappel activé/);
     assert.match(await text(page, 'remind-t5'), /Me rappeler/);
-    await page.getByTestId('seg-cell-1').click();
+    await page.getByTestId('agenda-screen').getByTestId('seg-cell-1').click();
     assert.match(await text(page, 'remind-e2'), /Rappel activé/);
     assert.match(await text(page, 'remind-e1'), /Me rappeler/);
 
@@ -124,7 +124,7 @@ describe('the Upcoming tab on demo content', () => {
     assert.equal(await text(page, 'today-status-t5'), 'LATER');
     await page.getByTestId('remind-t5').click();
     await page.getByTestId('toast').getByText("Done: we'll notify you 30 minutes before.").waitFor();
-    await page.getByTestId('seg-cell-1').click();
+    await page.getByTestId('agenda-screen').getByTestId('seg-cell-1').click();
     assert.deepEqual((await laterOutline(page)).filter((x) => x.endsWith('2026')), [
       'JANUARY 2026',
       'FEBRUARY 2026',

@@ -35,17 +35,22 @@ export async function launch() {
 
 /**
  * A page in a new context with the given browser language. Every request to a host other than the
- * test server is refused and recorded in `page.foreignRequests`.
+ * test server is refused and recorded in `page.foreignRequests`. With `backend` (for the build at
+ * E2E_BACKEND_BASE_URL), requests to the test backend E2E_BACKEND go to `backend(route)` instead, and its
+ * realtime socket is refused.
  */
-export async function openApp(browser, baseUrl, { locale = 'fr-FR', path = '/', init } = {}) {
+export async function openApp(browser, baseUrl, { locale = 'fr-FR', path = '/', init, backend } = {}) {
   const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.foreignRequests = [];
   const origin = new URL(baseUrl).origin;
+  const backendOrigin = backend ? new URL(process.env.E2E_BACKEND).origin : null;
+  if (backend) await context.routeWebSocket(/.*/, (ws) => ws.close());
   await context.route('**/*', (route) => {
     const u = route.request().url();
     if (u.startsWith(origin) || u.startsWith('data:') || u.startsWith('blob:')) return route.continue();
+    if (backendOrigin !== null && u.startsWith(`${backendOrigin}/`)) return backend(route);
     page.foreignRequests.push(u);
     return route.abort();
   });

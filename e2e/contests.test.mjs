@@ -33,7 +33,7 @@ describe('the Contests segment on demo content (Togo has no contest)', () => {
     it(`in ${locale}: no banner above Today, and the invitation to organisers under Contests`, async () => {
       const page = await openContests(browser, locale);
       assert.equal(await page.getByTestId('vote-banner').count(), 0);
-      await page.getByTestId('seg-cell-2').click();
+      await page.getByTestId('agenda-screen').getByTestId('seg-cell-2').click();
       const empty = page.getByTestId('contests-empty');
       await empty.waitFor();
       await empty.getByText(title, { exact: true }).waitFor();

@@ -26,8 +26,38 @@ jest.mock('expo-constants', () => {
 
 jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], getApp: () => ({}) }), { virtual: true });
 jest.mock('@react-native-firebase/messaging', () => ({}), { virtual: true });
-jest.mock('@livekit/react-native', () => ({ registerGlobals: () => {} }), { virtual: true });
+// LiveKit's React Native layer: the globals, the audio session (calls recorded) and a `VideoTrack` that renders a
+// plain view carrying its props, so a test can see which track is drawn and how.
+jest.mock(
+  '@livekit/react-native',
+  () => {
+    const { createElement } = require('react');
+    const { View } = require('react-native');
+    return {
+      registerGlobals: () => {},
+      AudioSession: {
+        configureAudio: jest.fn(async () => {}),
+        startAudioSession: jest.fn(async () => {}),
+        stopAudioSession: jest.fn(async () => {}),
+      },
+      AndroidAudioTypePresets: {
+        media: { audioMode: 'normal', audioStreamType: 'music', audioAttributesUsageType: 'media' },
+        communication: { audioMode: 'inCommunication', audioStreamType: 'voiceCall' },
+      },
+      VideoTrack: (props: Record<string, unknown>) => createElement(View, { ...props, testID: props.testID ?? 'livekit-video-track' }),
+    };
+  },
+  { virtual: true },
+);
 jest.mock('@react-native-google-signin/google-signin', () => ({ GoogleSignin: {} }), { virtual: true });
 
 // The system installer: the update page's tests replace the installer itself (src/platform/installer).
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+// The WebView is a native view: under Jest it is a plain view carrying the props it was given, so a test can read
+// the page it loads and play the page's messages through `onMessage`.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => createElement(View, { ...props, testID: 'webview' });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -13,6 +13,8 @@ import type { StartupTexts } from './texts/startup';
 import type { UpdateTexts } from './texts/update';
 import type { AccountTexts } from './texts/account';
 import type { CommentsTexts } from './texts/comments';
+import type { MediaTexts } from './texts/media';
+import type { LiveTexts } from './texts/live';
 import type { PodcastTexts } from './texts/podcast';
 
 export type LangCode = 'fr' | 'en';
@@ -35,4 +37,6 @@ export type AppLocalizations = {
   UpdateTexts &
   AccountTexts &
   CommentsTexts &
+  MediaTexts &
+  LiveTexts &
   PodcastTexts;

@@ -11,6 +11,8 @@ import { startupEn } from './texts/startup';
 import { updateEn } from './texts/update';
 import { accountEn } from './texts/account';
 import { commentsEn } from './texts/comments';
+import { mediaEn } from './texts/media';
+import { liveEn } from './texts/live';
 import { podcastEn } from './texts/podcast';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
@@ -29,6 +31,8 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...updateEn,
     ...accountEn,
     ...commentsEn,
+    ...mediaEn,
+    ...liveEn,
     ...podcastEn,
   };
   return Object.freeze(l);

@@ -11,6 +11,8 @@ import { startupFr } from './texts/startup';
 import { updateFr } from './texts/update';
 import { accountFr } from './texts/account';
 import { commentsFr } from './texts/comments';
+import { mediaFr } from './texts/media';
+import { liveFr } from './texts/live';
 import { podcastFr } from './texts/podcast';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
@@ -29,6 +31,8 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...updateFr,
     ...accountFr,
     ...commentsFr,
+    ...mediaFr,
+    ...liveFr,
     ...podcastFr,
   };
   return Object.freeze(l);

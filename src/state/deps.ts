@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 
 import type { ContentRepository } from '../data/contentRepository';
 import type { LangCode } from '../l10n/appLocalizations';
+import type { LiveMedia } from '../live/liveService';
 import type { NetworkSource } from '../platform/network/types';
 import type { PrefStore } from '../platform/prefs/types';
 
@@ -22,6 +23,8 @@ export type StateDeps = {
   readonly network?: NetworkSource;
   /** The phone's language code; default: the platform's. */
   readonly deviceLanguage?: () => string;
+  /** The video client for LiveKit rooms; default: the platform's. */
+  readonly liveMedia?: LiveMedia;
 };
 
 /** Injected by `createAppStore`; only the state cells read it. */

@@ -21,6 +21,7 @@ const _GLYPHS = {
   share: ['material', 'share'],
   star: ['material', 'star'],
   'verified-user': ['material', 'verified-user'],
+  'volume-off': ['material', 'volume-off'],
   'wifi-off': ['material', 'wifi-off'],
   'tab-home': ['ion', 'home-outline'],
   'tab-calendar': ['ion', 'calendar-outline'],

@@ -23,12 +23,26 @@ type Props = {
   readonly titleSize?: number;
   /** testID of the back arrow. */
   readonly backTestID?: string;
+  /** The bar's ground (default: the app's background). */
+  readonly background?: string;
+  /** The colour of the title and the icons (default: the text colour). */
+  readonly color?: string;
 };
 
 /** The bar at the top of a pushed screen: back arrow, one-line title, optional action. */
-export function TopBar({ title, onBack, backLabel, action, centerTitle = false, titleSize = 16, backTestID }: Props) {
+export function TopBar({
+  title,
+  onBack,
+  backLabel,
+  action,
+  centerTitle = false,
+  titleSize = 16,
+  backTestID,
+  background = C.background,
+  color = C.text,
+}: Props) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { backgroundColor: background }]}>
       {onBack !== undefined ? (
         <Pressable
           onPress={onBack}
@@ -38,13 +52,13 @@ export function TopBar({ title, onBack, backLabel, action, centerTitle = false, 
           style={styles.side}
           testID={backTestID}
         >
-          <Icon name="arrow-back" size={24} color={C.text} />
+          <Icon name="arrow-back" size={24} color={color} />
         </Pressable>
       ) : (
         <View style={styles.side} />
       )}
       <Text
-        style={[styles.title, { fontSize: titleSize }, centerTitle ? styles.centered : null]}
+        style={[styles.title, { fontSize: titleSize, color }, centerTitle ? styles.centered : null]}
         numberOfLines={1}
         accessibilityRole="header"
       >
@@ -59,7 +73,7 @@ export function TopBar({ title, onBack, backLabel, action, centerTitle = false, 
           style={styles.side}
           testID={action.testID}
         >
-          <Icon name={action.icon} size={22} color={C.text} />
+          <Icon name={action.icon} size={22} color={color} />
         </Pressable>
       ) : (
         <View style={styles.side} />
@@ -69,7 +83,7 @@ export function TopBar({ title, onBack, backLabel, action, centerTitle = false, 
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: C.background },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { ...TH.body({ size: 16, weight: 700 }), flex: 1, marginHorizontal: 8 },
   centered: { textAlign: 'center' },

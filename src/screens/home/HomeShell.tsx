@@ -32,6 +32,7 @@ import { ToastHost } from '../../views/Toast';
 import { AgendaScreen } from '../agenda/AgendaScreen';
 import { openContestantById } from '../contests/ContestantScreen';
 import { CountryPill } from '../country/CountryPill';
+import { LiveScreen } from '../live/LiveScreen';
 import { Icon, type IconName } from '../../views/Icon';
 
 /** The splash covers the shell this long unless tapped. */
@@ -41,8 +42,11 @@ export const SPLASH_FADE_MS = 500;
 /** A launch link opens this long after start, so after the splash is gone. */
 export const LAUNCH_LINK_DELAY_MS = 1700;
 
-/** Home tab until the live screen lands: the app's background. */
-const _HomeTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-0" />;
+const _HomeTab = () => (
+  <View style={styles.tab} testID="tab-screen-0">
+    <LiveScreen />
+  </View>
+);
 /** Podcast tab until the podcast screen lands. */
 const _PodcastTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-2" />;
 /** Profile tab until the profile screen lands. */
@@ -62,7 +66,7 @@ type _TabItem = {
 
 // Index = value of `tabProvider`.
 const _TABS: readonly _TabItem[] = [
-  { screen: _HomeTabPlaceholder, icon: 'tab-home', label: (l) => l.shellTabHome },
+  { screen: _HomeTab, icon: 'tab-home', label: (l) => l.shellTabHome },
   { screen: _AgendaTab, icon: 'tab-calendar', label: (l) => l.shellTabUpcoming },
   { screen: _PodcastTabPlaceholder, icon: 'tab-mic', label: (l) => l.shellTabPodcast },
   { screen: _ProfileTabPlaceholder, icon: 'tab-person', label: (l) => l.shellTabProfile },

@@ -1,0 +1,2 @@
+// Web twin: the browser has WebRTC built in; nothing to register.
+export {};

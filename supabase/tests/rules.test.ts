@@ -1,0 +1,537 @@
+// The access rules and procedures of the schema, on a real Postgres with row-level security applied: each abuse
+// is tried and refused, and each path the app uses works.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { PGlite } from '@electric-sql/pglite';
+
+import { as, freshDb, sqlState, type Caller } from './db';
+
+const ALICE = '00000000-0000-4000-8000-00000000a11c';
+const BOB = '00000000-0000-4000-8000-000000000b0b';
+const EDITOR = '00000000-0000-4000-8000-0000000ed170';
+const EVENT = '10000000-0000-4000-8000-000000000001';
+const DRAFT = '10000000-0000-4000-8000-000000000002';
+const EPISODE = '20000000-0000-4000-8000-000000000001';
+const DENIED = '42501';
+
+let db: PGlite;
+
+before(async () => {
+  db = await freshDb();
+  await db.exec(`
+    insert into auth.users (id, email, raw_user_meta_data) values
+      ('${ALICE}', 'alice@example.org', '{"full_name": "Alice Akakpo", "avatar_url": "https://lh3.example/a.jpg"}'),
+      ('${BOB}', 'bob@example.org', '{"name": "Bob"}'),
+      ('${EDITOR}', 'ed@example.org', '{}');
+    update public.profiles set role = 'editor', display_name = 'Équipe' where id = '${EDITOR}';
+    insert into public.countries (code, name, flag, status, sort_order) values ('TG', 'Togo', '🇹🇬', 'available', 1);
+    insert into public.events (id, country, title, starts_at, status) values
+      ('${EVENT}', 'TG', 'Atelier IA', now(), 'live'),
+      ('${DRAFT}', 'TG', 'Brouillon', now() + interval '3 days', 'draft');
+    insert into public.event_verifications (event_id, organizer) values ('${EVENT}', 'Ministère');
+    insert into public.podcast_episodes (id, title, starts_at, status) values
+      ('${EPISODE}', 'Épisode', now(), 'live');
+    insert into public.likes (user_id, event_id) values ('${BOB}', '${EVENT}');
+    insert into public.reminders (user_id, event_id) values ('${BOB}', '${EVENT}');
+    insert into public.comments (event_id, user_id, body) values ('${EVENT}', '${BOB}', 'visible');
+    insert into public.comments (event_id, user_id, body) values ('${EVENT}', '${BOB}', 'caché');
+    update public.comments set hidden = true where body = 'caché';
+  `);
+});
+
+after(async () => {
+  await db.close();
+});
+
+const alice = { uid: ALICE };
+const bob = { uid: BOB };
+const editor = { uid: EDITOR };
+
+describe('profiles', () => {
+  test('a new auth user gets a profile with the name and picture of the sign-in', async () => {
+    const rows = await as(db, 'service_role', (tx) =>
+      tx.query('select id, role, display_name, avatar_url from public.profiles order by display_name'),
+    );
+    assert.deepEqual(
+      rows.find((r) => r.id === ALICE),
+      { id: ALICE, role: 'user', display_name: 'Alice Akakpo', avatar_url: 'https://lh3.example/a.jpg' },
+    );
+    assert.equal(rows.find((r) => r.id === BOB)?.display_name, 'Bob');
+  });
+
+  test('a user reads and changes their own settings and picture', async () => {
+    await as(db, alice, async (tx) => {
+      await tx.query(
+        "update public.profiles set lang = 'en', notify_live = false, avatar_url = 'https://x.example/p.jpg' where id = $1",
+        [ALICE],
+      );
+      const [me] = await tx.query('select role, lang, notify_live, avatar_url from public.profiles where id = $1', [
+        ALICE,
+      ]);
+      assert.deepEqual(me, { role: 'user', lang: 'en', notify_live: false, avatar_url: 'https://x.example/p.jpg' });
+    });
+  });
+
+  test("another user's profile is neither readable nor writable", async () => {
+    await as(db, alice, async (tx) => {
+      assert.deepEqual(await tx.query('select id from public.profiles where id = $1', [BOB]), []);
+      await tx.query("update public.profiles set lang = 'en' where id = $1", [BOB]);
+    });
+    const [bobs] = await as(db, 'service_role', (tx) => tx.query('select lang from public.profiles where id = $1', [BOB]));
+    assert.equal(bobs?.lang, null);
+  });
+
+  test('a user can neither promote themself nor rename themself', async () => {
+    for (const change of ["role = 'admin'", "display_name = 'Admin'"]) {
+      assert.equal(
+        await sqlState(as(db, alice, (tx) => tx.query(`update public.profiles set ${change} where id = $1`, [ALICE]))),
+        DENIED,
+        change,
+      );
+    }
+    assert.equal(await sqlState(as(db, alice, (tx) => tx.query(`insert into public.profiles (id) values ($1)`, [BOB]))), DENIED);
+  });
+
+  test('the public reads no profile', async () => {
+    assert.equal(await sqlState(as(db, 'anon', (tx) => tx.query('select * from public.profiles'))), DENIED);
+  });
+});
+
+describe('public content', () => {
+  test('the public reads published events but no drafts; the team reads both', async () => {
+    for (const caller of ['anon', alice] as const) {
+      const ids = await as(db, caller, (tx) => tx.query<{ id: string }>('select id from public.events'));
+      assert.deepEqual(
+        ids.map((r) => r.id),
+        [EVENT],
+      );
+    }
+    const staff = await as(db, editor, (tx) => tx.query<{ id: string }>('select id from public.events order by title'));
+    assert.deepEqual(
+      staff.map((r) => r.id),
+      [EVENT, DRAFT],
+    );
+  });
+
+  test('organiser checks are readable by the team only, also through the events embed', async () => {
+    assert.equal(await sqlState(as(db, 'anon', (tx) => tx.query('select * from public.event_verifications'))), DENIED);
+    assert.deepEqual(await as(db, alice, (tx) => tx.query('select * from public.event_verifications')), []);
+    const rows = await as(db, editor, (tx) => tx.query('select organizer from public.event_verifications'));
+    assert.deepEqual(rows, [{ organizer: 'Ministère' }]);
+  });
+
+  test('nobody writes content with the public key or a user session', async () => {
+    const writes = [
+      "insert into public.events (country, title, starts_at, status) values ('TG', 'Pirate', now(), 'live')",
+      `update public.events set status = 'ended' where id = '${EVENT}'`,
+      `delete from public.events where id = '${EVENT}'`,
+      "insert into public.countries (code, name) values ('FR', 'France')",
+      "insert into public.app_versions (build, version_name, apk_url_arm64) values (9, '9', 'https://x.example/a.apk')",
+      "insert into public.contests (country, title, vote_ends_at) values ('TG', 'x', now())",
+      `insert into public.event_verifications (event_id, organizer) values ('${DRAFT}', 'x')`,
+    ];
+    for (const caller of ['anon', alice, editor] as const) {
+      for (const sql of writes) {
+        assert.equal(await sqlState(as(db, caller, (tx) => tx.query(sql))), DENIED, `${JSON.stringify(caller)}: ${sql}`);
+      }
+    }
+  });
+
+  test('contestants show once approved and only within a published contest', async () => {
+    await db.exec(`
+      insert into public.contests (id, country, title, vote_ends_at, status) values
+        ('30000000-0000-4000-8000-000000000001', 'TG', 'Ouvert', now() + interval '3 days', 'open'),
+        ('30000000-0000-4000-8000-000000000002', 'TG', 'Caché', now() + interval '3 days', 'draft');
+      insert into public.contestants (contest_id, name, vote_link, status) values
+        ('30000000-0000-4000-8000-000000000001', 'Ama', 'https://vote.example/1', 'approved'),
+        ('30000000-0000-4000-8000-000000000001', 'Kofi', 'https://vote.example/2', 'pending'),
+        ('30000000-0000-4000-8000-000000000002', 'Yawa', 'https://vote.example/3', 'approved');
+    `);
+    const names = await as(db, 'anon', (tx) => tx.query<{ name: string }>('select name from public.contestants'));
+    assert.deepEqual(
+      names.map((r) => r.name),
+      ['Ama'],
+    );
+    await db.exec('delete from public.contests');
+  });
+
+  test('an app build above 999 is refused, since phones compare their build modulo 1000', async () => {
+    assert.equal(
+      await sqlState(
+        db.query("insert into public.app_versions (build, version_name, apk_url_arm64) values (1012, '1.0', 'https://x.example/a.apk')"),
+      ),
+      '23514',
+    );
+  });
+});
+
+describe('comments', () => {
+  test('a comment of 250 characters is stored as its first 200, trimmed, with the author filled by the server', async () => {
+    const long = 'é'.repeat(250);
+    await as(db, alice, async (tx) => {
+      await tx.query(
+        'insert into public.comments (event_id, user_id, body) values ($1, $2, $3)',
+        [EVENT, ALICE, `  \n${long}`],
+      );
+      await tx.query('insert into public.comments (episode_id, user_id, body) values ($1, $2, $3)', [
+        EPISODE,
+        ALICE,
+        '   ',
+      ]);
+      const rows = await tx.query<{ body: string; author_name: string; author_avatar: string; recent: boolean }>(
+        "select body, author_name, author_avatar, created_at > now() - interval '1 minute' as recent from public.comments where user_id = $1 order by char_length(body) desc",
+        [ALICE],
+      );
+      assert.equal(rows.length, 2);
+      assert.equal(rows[0]?.body, 'é'.repeat(200));
+      assert.equal(rows[0]?.author_name, 'Alice Akakpo');
+      assert.equal(rows[0]?.author_avatar, 'https://lh3.example/a.jpg');
+      assert.equal(rows[0]?.recent, true);
+      assert.equal(rows[1]?.body, '');
+    });
+  });
+
+  test('the author cannot choose the author columns, the time or the hidden flag', async () => {
+    for (const column of ['author_name', 'author_avatar', 'created_at', 'hidden']) {
+      const value = column === 'created_at' ? "'2000-01-01'" : column === 'hidden' ? 'true' : "'Admin'";
+      assert.equal(
+        await sqlState(
+          as(db, alice, (tx) =>
+            tx.query(`insert into public.comments (event_id, user_id, body, ${column}) values ($1, $2, 'x', ${value})`, [
+              EVENT,
+              ALICE,
+            ]),
+          ),
+        ),
+        DENIED,
+        column,
+      );
+    }
+  });
+
+  test('anonymous comments and comments as someone else are refused', async () => {
+    assert.equal(
+      await sqlState(
+        as(db, 'anon', (tx) =>
+          tx.query("insert into public.comments (event_id, user_id, body) values ($1, $2, 'x')", [EVENT, ALICE]),
+        ),
+      ),
+      DENIED,
+    );
+    assert.equal(
+      await sqlState(
+        as(db, alice, (tx) =>
+          tx.query("insert into public.comments (event_id, user_id, body) values ($1, $2, 'x')", [EVENT, BOB]),
+        ),
+      ),
+      DENIED,
+    );
+  });
+
+  test('hidden comments are unreadable by the public and by their author; the team reads them', async () => {
+    for (const caller of ['anon', bob] as const) {
+      const bodies = await as(db, caller, (tx) =>
+        tx.query<{ body: string }>(`select body from public.comments where event_id = '${EVENT}'`),
+      );
+      assert.deepEqual(
+        bodies.map((r) => r.body),
+        ['visible'],
+      );
+    }
+    const staff = await as(db, editor, (tx) =>
+      tx.query<{ body: string }>(`select body from public.comments where event_id = '${EVENT}' order by body`),
+    );
+    assert.deepEqual(
+      staff.map((r) => r.body),
+      ['caché', 'visible'],
+    );
+  });
+
+  test('nobody edits or deletes a comment through the API', async () => {
+    for (const sql of ["update public.comments set body = 'x'", 'delete from public.comments']) {
+      assert.equal(await sqlState(as(db, bob, (tx) => tx.query(sql))), DENIED, sql);
+    }
+  });
+});
+
+describe('likes and reminders', () => {
+  test('liking twice keeps one row: the upsert the app sends', async () => {
+    await as(db, alice, async (tx) => {
+      const upsert =
+        'insert into public.likes (user_id, event_id) values ($1, $2) on conflict (user_id, event_id) do update set user_id = excluded.user_id, event_id = excluded.event_id';
+      await tx.query(upsert, [ALICE, EVENT]);
+      await tx.query(upsert, [ALICE, EVENT]);
+      assert.deepEqual(await tx.query('select event_id from public.likes'), [{ event_id: EVENT }]);
+      await tx.query('delete from public.likes where user_id = $1 and event_id = $2', [ALICE, EVENT]);
+      assert.deepEqual(await tx.query('select event_id from public.likes'), []);
+    });
+  });
+
+  test("another user's likes and reminders can be neither read, written nor removed", async () => {
+    await as(db, alice, async (tx) => {
+      assert.deepEqual(await tx.query('select * from public.likes'), []);
+      assert.deepEqual(await tx.query('select * from public.reminders'), []);
+      await tx.query('delete from public.likes where user_id = $1', [BOB]);
+      await tx.query('delete from public.reminders where user_id = $1', [BOB]);
+    });
+    for (const sql of [
+      `insert into public.likes (user_id, event_id) values ('${BOB}', '${DRAFT}')`,
+      `insert into public.reminders (user_id, episode_id) values ('${BOB}', '${EPISODE}')`,
+    ]) {
+      assert.equal(await sqlState(as(db, alice, (tx) => tx.query(sql))), DENIED, sql);
+    }
+    // An upsert that collides with one's own like cannot hand it over to someone else.
+    const handOver = as(db, alice, async (tx) => {
+      await tx.query('insert into public.likes (user_id, event_id) values ($1, $2)', [ALICE, EVENT]);
+      await tx.query(
+        'insert into public.likes (user_id, event_id) values ($1, $2) on conflict (user_id, event_id) do update set user_id = $3',
+        [ALICE, EVENT, BOB],
+      );
+    });
+    assert.equal(await sqlState(handOver), DENIED);
+    const counts = await as(db, 'service_role', (tx) =>
+      tx.query<{ n: number }>('select (select count(*)::int from public.likes) + (select count(*)::int from public.reminders) as n'),
+    );
+    assert.equal(counts[0]?.n, 2);
+    assert.equal(await sqlState(as(db, 'anon', (tx) => tx.query('select * from public.likes'))), DENIED);
+  });
+
+  test('a reminder is kept once per user and target, for an event or an episode', async () => {
+    await as(db, alice, async (tx) => {
+      await tx.query('insert into public.reminders (user_id, event_id) values ($1, $2)', [ALICE, EVENT]);
+      await tx.query('insert into public.reminders (user_id, episode_id) values ($1, $2)', [ALICE, EPISODE]);
+      const rows = await tx.query('select event_id, episode_id from public.reminders order by event_id');
+      assert.deepEqual(rows, [
+        { event_id: EVENT, episode_id: null },
+        { event_id: null, episode_id: EPISODE },
+      ]);
+    });
+    assert.equal(
+      await sqlState(
+        as(db, bob, (tx) => tx.query('insert into public.reminders (user_id, event_id) values ($1, $2)', [BOB, EVENT])),
+      ),
+      '23505',
+    );
+  });
+
+  test('like_counts gives counts to anyone without saying who liked, and counts drafts for the team only', async () => {
+    await db.exec(`insert into public.likes (user_id, event_id) values ('${ALICE}', '${DRAFT}')`);
+    try {
+      const q = 'select * from public.like_counts($1::uuid[]) order by event_id';
+      const anon = await as(db, 'anon', (tx) => tx.query(q, [[EVENT, DRAFT]]));
+      assert.deepEqual(anon, [{ event_id: EVENT, likes: 1 }]);
+      const staff = await as(db, editor, (tx) => tx.query(q, [[EVENT, DRAFT]]));
+      assert.deepEqual(staff, [
+        { event_id: EVENT, likes: 1 },
+        { event_id: DRAFT, likes: 1 },
+      ]);
+    } finally {
+      await db.exec(`delete from public.likes where user_id = '${ALICE}'`);
+    }
+  });
+});
+
+describe('avatars', () => {
+  test('a user writes pictures only under their own folder', async () => {
+    const put = (name: string) =>
+      `insert into storage.objects (bucket_id, name) values ('avatars', '${name}') on conflict (bucket_id, name) do update set name = excluded.name`;
+    await as(db, alice, async (tx) => {
+      await tx.query(put(`${ALICE}/avatar.jpg`));
+      await tx.query(put(`${ALICE}/avatar.jpg`));
+    });
+    for (const name of [`${BOB}/avatar.jpg`, 'avatar.jpg', `x/${ALICE}/avatar.jpg`]) {
+      assert.equal(await sqlState(as(db, alice, (tx) => tx.query(put(name)))), DENIED, name);
+    }
+    assert.equal(await sqlState(as(db, 'anon', (tx) => tx.query(put(`${ALICE}/avatar.jpg`)))), DENIED);
+    const [bucket] = await as(db, 'service_role', (tx) => tx.query('select public, allowed_mime_types from storage.buckets'));
+    assert.deepEqual(bucket, { public: true, allowed_mime_types: ['image/jpeg'] });
+  });
+});
+
+describe('staff_save_event', () => {
+  const payload = (over: Record<string, unknown> = {}) => ({
+    country: 'TG',
+    title: 'Atelier IA pour les lycéens',
+    title_en: '',
+    category: 'Tech',
+    description: 'Deux heures de pratique.',
+    description_en: '',
+    city: 'Lomé',
+    venue: '',
+    starts_at: '2031-03-01T10:00:00.000Z',
+    featured: true,
+    live_mode: 'youtube',
+    youtube_live_id: 'abcdefghijk',
+    organizer: 'Incubateur',
+    amount_paid_fcfa: '150000',
+    meeting_mode: 'online',
+    contract_signed: true,
+    payment_received: true,
+    authorized: true,
+    ...over,
+  });
+  const save = (caller: 'anon' | { uid: string }, p: unknown) =>
+    as(db, caller, (tx) => tx.query<{ id: string }>('select public.staff_save_event($1::jsonb) as id', [JSON.stringify(p)]));
+
+  test('a staff save returns an id that the public read then sees, with its checks recorded', async () => {
+    await as(db, editor, async (tx) => {
+      const [row] = await tx.query<{ id: string }>('select public.staff_save_event($1::jsonb) as id', [
+        JSON.stringify(payload()),
+      ]);
+      const id = row?.id ?? '';
+      assert.match(id, /^[0-9a-f-]{36}$/);
+      const [check] = await tx.query('select organizer, amount_paid_fcfa, meeting_mode, verified_by from public.event_verifications where event_id = $1', [id]);
+      assert.deepEqual(check, { organizer: 'Incubateur', amount_paid_fcfa: 150000, meeting_mode: 'online', verified_by: EDITOR });
+      await tx.query("select set_config('role', 'anon', true), set_config('request.jwt.claims', '{\"role\":\"anon\"}', true)");
+      const [ev] = await tx.query(
+        'select title, title_en, venue, status, live_mode, youtube_live_id, featured, starts_at, livekit_room from public.events where id = $1',
+        [id],
+      );
+      assert.deepEqual(ev, {
+        title: 'Atelier IA pour les lycéens',
+        title_en: null,
+        venue: null,
+        status: 'scheduled',
+        live_mode: 'youtube',
+        youtube_live_id: 'abcdefghijk',
+        featured: true,
+        starts_at: new Date('2031-03-01T10:00:00.000Z'),
+        livekit_room: `event-${id}`,
+      });
+    });
+  });
+
+  test('editing keeps the id, replaces the fields and the checks, and publishes a draft', async () => {
+    await as(db, editor, async (tx) => {
+      const p = payload({ id: DRAFT, live_mode: 'phone', title: '  Nouveau titre  ', amount_paid_fcfa: '' });
+      const [row] = await tx.query<{ id: string }>('select public.staff_save_event($1::jsonb) as id', [JSON.stringify(p)]);
+      assert.equal(row?.id, DRAFT);
+      const [ev] = await tx.query('select title, status, live_mode, youtube_live_id from public.events where id = $1', [DRAFT]);
+      assert.deepEqual(ev, { title: 'Nouveau titre', status: 'scheduled', live_mode: 'phone', youtube_live_id: null });
+      const checks = await tx.query('select amount_paid_fcfa from public.event_verifications where event_id = $1', [DRAFT]);
+      assert.deepEqual(checks, [{ amount_paid_fcfa: null }]);
+    });
+  });
+
+  test('callers outside the team are refused', async () => {
+    for (const caller of ['anon', alice] as const) {
+      assert.equal(await sqlState(save(caller, payload())), DENIED, JSON.stringify(caller));
+    }
+  });
+
+  test('a save without the three checks is refused with a message about the checks', async () => {
+    for (const key of ['contract_signed', 'payment_received', 'authorized']) {
+      for (const value of [false, 'true', null]) {
+        await assert.rejects(save(editor, payload({ [key]: value })), /vérifications/, `${key}=${String(value)}`);
+      }
+    }
+  });
+
+  test('a payload that does not fit is refused with a clear message and writes nothing', async () => {
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ country: 'XX' }, /Pays/],
+      [{ country: "TG' or 1=1" }, /Pays/],
+      [{ title: 'ab' }, /Titre/],
+      [{ title: 'x'.repeat(141) }, /Titre/],
+      [{ title_en: 'ab' }, /anglais/],
+      [{ city: 'L' }, /Ville/],
+      [{ live_mode: 'tv' }, /Mode de direct/],
+      [{ youtube_live_id: 'abc' }, /YouTube/],
+      [{ starts_at: 'tomorrow' }, /Date/],
+      [{ starts_at: '2031-02-30T10:00:00.000Z' }, /Date/],
+      [{ starts_at: '2031-03-01T10:00:00' }, /Date/],
+      [{ amount_paid_fcfa: '150 000' }, /Montant/],
+      [{ amount_paid_fcfa: '-5' }, /Montant/],
+      [{ organizer: '' }, /organisatrice/],
+      [{ meeting_mode: 'visio' }, /rencontre/],
+      [{ id: 'not-a-uuid' }, /Identifiant/],
+      [{ id: '10000000-0000-4000-8000-0000000000ff' }, /introuvable/],
+      [{ title: 42 }, /title/],
+      [{ featured: 'yes' }, /featured/],
+    ];
+    for (const [over, message] of cases) {
+      await assert.rejects(save(editor, payload(over)), message, JSON.stringify(over));
+    }
+    const [n] = await as(db, 'service_role', (tx) => tx.query<{ n: number }>('select count(*)::int as n from public.events'));
+    assert.equal(n?.n, 2);
+  });
+});
+
+describe('staff_set_event_live', () => {
+  const step = (caller: 'anon' | { uid: string }, id: string, action: string) =>
+    as(db, caller, (tx) => tx.query<{ r: Record<string, unknown> }>('select public.staff_set_event_live($1, $2) as r', [id, action]));
+
+  test('a live goes scheduled → live → ended, says once that it went live, and repeats safely', async () => {
+    await as(db, editor, async (tx) => {
+      const run = async (action: string) =>
+        (await tx.query<{ r: Record<string, unknown> }>('select public.staff_set_event_live($1, $2) as r', [DRAFT, action]))[0]?.r;
+      assert.equal((await run('start'))?.went_live, true);
+      const [ev] = await tx.query<{ status: string; started: boolean }>(
+        'select status, live_started_at is not null as started from public.events where id = $1',
+        [DRAFT],
+      );
+      assert.deepEqual(ev, { status: 'live', started: true });
+      assert.deepEqual(await run('start'), {
+        id: DRAFT, status: 'live', title: 'Brouillon', title_en: null, country: 'TG', went_live: false,
+      });
+      assert.equal((await run('end'))?.status, 'ended');
+      assert.equal((await run('end'))?.status, 'ended');
+      await assert.rejects(run('start'), /terminé/);
+    });
+  });
+
+  test('callers outside the team are refused, and so are unknown actions', async () => {
+    for (const caller of ['anon', alice] as const) {
+      assert.equal(await sqlState(step(caller, EVENT, 'end')), DENIED, JSON.stringify(caller));
+    }
+    await assert.rejects(step(editor, EVENT, 'pause'), /Action/);
+    await assert.rejects(step(editor, DRAFT, 'end'), /pas commencé/);
+  });
+});
+
+describe('realtime', () => {
+  test('the content tables and comments are published, private tables are not', async () => {
+    const rows = await db.query<{ tablename: string }>(
+      "select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by tablename",
+    );
+    assert.deepEqual(
+      rows.rows.map((r) => r.tablename),
+      ['comments', 'contestants', 'contests', 'countries', 'events', 'podcast_episodes'],
+    );
+  });
+});
+
+describe("the app's reads", () => {
+  // The column lists of the app's repository and update check, read by the caller that reads them.
+  const reads: [Caller, string][] = [
+    ['anon', 'select code, name, flag, status from public.countries order by sort_order desc nulls last'],
+    [
+      'anon',
+      'select id, country, title, title_en, category, description, description_en, city, venue, starts_at, featured, status, live_mode, livekit_room, youtube_live_id, youtube_replay_id, viewers_now, views_total from public.events',
+    ],
+    [
+      'anon',
+      'select id, country, title, organizer, description, image_url, vote_link, vote_ends_at, status, sponsored from public.contests',
+    ],
+    ['anon', 'select id, contest_id, name, gender, photo_url, project, vote_link, sponsored from public.contestants'],
+    ['anon', 'select id, show, title, guest_name, starts_at, status, youtube_replay_id, viewers_now from public.podcast_episodes'],
+    ['anon', 'select user_id, author_name, author_avatar, body, created_at, event_id, episode_id, hidden from public.comments'],
+    [
+      'anon',
+      'select build, version_name, apk_url_arm64, apk_url_armv7, sha256_arm64, sha256_armv7, notes, mandatory from public.app_versions',
+    ],
+    [{ uid: ALICE }, 'select event_id from public.likes'],
+    [{ uid: ALICE }, 'select id, event_id, episode_id from public.reminders'],
+    [{ uid: ALICE }, 'select role, display_name, avatar_url, lang from public.profiles'],
+    [
+      { uid: EDITOR },
+      'select e.id, e.live_started_at, v.organizer, v.amount_paid_fcfa, v.meeting_mode from public.events e left join public.event_verifications v on v.event_id = e.id',
+    ],
+  ];
+  test('every column the app reads is there and readable by its caller', async () => {
+    for (const [caller, sql] of reads) {
+      assert.equal(await sqlState(as(db, caller, (tx) => tx.query(sql))), '', sql);
+    }
+  });
+});
