@@ -33,6 +33,7 @@ import { AgendaScreen } from '../agenda/AgendaScreen';
 import { openContestantById } from '../contests/ContestantScreen';
 import { CountryPill } from '../country/CountryPill';
 import { LiveScreen } from '../live/LiveScreen';
+import { PodcastScreen } from '../podcast/PodcastScreen';
 import { Icon, type IconName } from '../../views/Icon';
 
 /** The splash covers the shell this long unless tapped. */
@@ -47,8 +48,11 @@ const _HomeTab = () => (
     <LiveScreen />
   </View>
 );
-/** Podcast tab until the podcast screen lands. */
-const _PodcastTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-2" />;
+const _PodcastTab = () => (
+  <View style={styles.tab} testID="tab-screen-2">
+    <PodcastScreen />
+  </View>
+);
 /** Profile tab until the profile screen lands. */
 const _ProfileTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-3" />;
 
@@ -68,7 +72,7 @@ type _TabItem = {
 const _TABS: readonly _TabItem[] = [
   { screen: _HomeTab, icon: 'tab-home', label: (l) => l.shellTabHome },
   { screen: _AgendaTab, icon: 'tab-calendar', label: (l) => l.shellTabUpcoming },
-  { screen: _PodcastTabPlaceholder, icon: 'tab-mic', label: (l) => l.shellTabPodcast },
+  { screen: _PodcastTab, icon: 'tab-mic', label: (l) => l.shellTabPodcast },
   { screen: _ProfileTabPlaceholder, icon: 'tab-person', label: (l) => l.shellTabProfile },
 ];
 
