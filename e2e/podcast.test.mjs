@@ -67,7 +67,7 @@ describe('the Podcast tab on demo content', () => {
     assert.equal(await text(page, 'tile-me-label'), 'TOI');
     assert.equal(await text(page, 'tile-me-name'), 'Toi · micro ouvert');
     // The own tile is there for screen readers too.
-    await page.getByRole('img', { name: 'TOI : Toi · micro ouvert' }).waitFor();
+    await page.getByRole('img', { name: 'Toi : Toi · micro ouvert' }).waitFor();
 
     await page.getByRole('button', { name: '🎙 Couper le micro' }).click();
     assert.equal(await text(page, 'tile-me-name'), 'Toi · micro coupé');

@@ -129,7 +129,9 @@ function textIn(el: unknown): string {
   const parts: string[] = [];
   const walk = (n: unknown) => {
     if (typeof n === 'string') parts.push(n);
-    else if (n !== null && typeof n === 'object' && 'children' in n) (n as { children: unknown[] }).children.forEach(walk);
+    else if (n !== null && typeof n === 'object' && 'children' in n) {
+      (n as { children: unknown[] }).children.forEach(walk);
+    }
   };
   walk(el);
   return parts.join('');
@@ -202,6 +204,11 @@ describe('the podcast tab', () => {
       await store.set(ActivityNotifier.addComment, 'p1', 'Et après ?');
     });
     expect(lines()).toEqual(['Auditeur 4 Question 4', 'Auditeur 5 Question 5', 'Toi Et après ?']);
+    // The block that was shown fades out over the new one, then goes.
+    const leaving = () => screen.queryByTestId('podcast-ticker-leaving', { includeHiddenElements: true });
+    expect(textIn(leaving())).toContain('Auditeur 3 Question 3');
+    await wait(300);
+    expect(leaving()).toBeNull();
   });
 
   it.each([

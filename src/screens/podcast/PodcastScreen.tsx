@@ -21,6 +21,7 @@ import {
   remindersNotifier,
   remindersProvider,
   repositoryProvider,
+  tabProvider,
 } from '../../state';
 import { argb, C, TH } from '../../theme';
 import { AppButton } from '../../views/AppButton';
@@ -58,6 +59,8 @@ const TICKER_FADE_MS = 250;
 const BREATH_MS = 1200;
 const CIRCLE = 64;
 const SOFT = argb(0xffc2cfc7);
+/** The home shell's index of this tab, which stays mounted while other tabs show. */
+const PODCAST_TAB = 2;
 
 /** The Podcast tab: the show of the followed country, its live episode with the stage, and its episodes. */
 export function PodcastScreen() {
@@ -154,6 +157,9 @@ const _PodcastBody = memo(({ content }: { content: PodcastContent }) => {
   const reminders = useAtomValue(remindersProvider);
   const toggle = useSetAtom(remindersNotifier.toggle);
   const flow = useStageFlow(l);
+  const reduced = useReducedMotion();
+  // The tiles move only while the tab is on screen.
+  const moving = useAtomValue(tabProvider) === PODCAST_TAB && !reduced;
 
   const toggleReminder = useCallback(
     (id: string) => {
@@ -194,7 +200,7 @@ const _PodcastBody = memo(({ content }: { content: PodcastContent }) => {
           <Text style={styles.liveTitle} accessibilityRole="header" testID="podcast-live-title">
             {content.liveTitle ?? ''}
           </Text>
-          <_Stage content={content} onStage={flow.step === StageStep.onStage} micOn={flow.micOn} />
+          <_Stage content={content} onStage={flow.step === StageStep.onStage} micOn={flow.micOn} moving={moving} />
           <_Actions flow={flow} liveId={liveId} queue={content.queue} />
           <Ticker comments={questions} />
         </View>
@@ -345,6 +351,7 @@ export function Ticker({ comments }: { comments: readonly Comment[] }) {
       {leaving !== null ? (
         <Animated.View
           style={[styles.tickerBlock, styles.leaving, { opacity: out }]}
+          testID="podcast-ticker-leaving"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
@@ -367,34 +374,46 @@ type _StageProps = {
   readonly content: PodcastContent;
   readonly onStage: boolean;
   readonly micOn: boolean;
+  /** The gradients drift and the speaker's glow breathes. */
+  readonly moving: boolean;
 };
 
 /** The live's video tiles: guest and host side by side, or, with the listener on stage, the guest over two. */
-const _Stage = memo(({ content, onStage, micOn }: _StageProps) => {
+const _Stage = memo(({ content, onStage, micOn, moving }: _StageProps) => {
   const l = useL10n();
-  const { guest, host } = content;
   const guestRole = content.guestRole ?? '';
   // A missing guest or host leaves its place empty.
-  const place = (p: Person | null, tile: (p: Person) => ReactNode, style: StyleProp<ViewStyle>) => (
-    <View style={style}>{p !== null ? tile(p) : null}</View>
+  const place = (p: Person | null, label: string, speaking: boolean, id: string, style: StyleProp<ViewStyle>) => (
+    <View style={style}>
+      {p !== null ? (
+        <_Tile person={p} label={label} speaking={speaking} me={false} moving={moving} testID={id} />
+      ) : null}
+    </View>
   );
   if (!onStage) {
     return (
       <View style={styles.stage} testID="podcast-stage">
         <View style={styles.stageRow}>
-          {place(guest, (p) => <_Tile person={p} label={guestRole} speaking me={false} testID="tile-guest" />, styles.tall)}
-          {place(host, (p) => <_Tile person={p} label={l.podcastHostLabel} speaking={false} me={false} testID="tile-host" />, styles.tall)}
+          {place(content.guest, guestRole, true, 'tile-guest', styles.tall)}
+          {place(content.host, l.podcastHostLabel, false, 'tile-host', styles.tall)}
         </View>
       </View>
     );
   }
   return (
     <View style={styles.stage} testID="podcast-stage">
-      {place(guest, (p) => <_Tile person={p} label={guestRole} speaking={false} me={false} testID="tile-guest" />, styles.wide)}
+      {place(content.guest, guestRole, false, 'tile-guest', styles.wide)}
       <View style={styles.stageRow}>
-        {place(host, (p) => <_Tile person={p} label={l.podcastHostLabel} speaking={false} me={false} testID="tile-host" />, styles.square)}
+        {place(content.host, l.podcastHostLabel, false, 'tile-host', styles.square)}
         <View style={styles.square}>
-          <_Tile person={ownPerson(l, micOn)} label={l.podcastMe} speaking={micOn} me testID="tile-me" />
+          <_Tile
+            person={ownPerson(l, micOn)}
+            label={l.podcastMe}
+            speaking={micOn}
+            me
+            moving={moving}
+            testID="tile-me"
+          />
         </View>
       </View>
     </View>
@@ -407,6 +426,7 @@ type _TileProps = {
   readonly label: string;
   readonly speaking: boolean;
   readonly me: boolean;
+  readonly moving: boolean;
   readonly testID: string;
 };
 
@@ -415,10 +435,9 @@ const _GLOW_MAX = CIRCLE + 2 * speakingGlow(0.5).spread;
 const _BREATH = [0, 0.5, 1];
 
 /** One video tile: the person's gradient, their initials in a ring that breathes while they speak, and labels. */
-const _Tile = memo(({ person, label, speaking, me, testID }: _TileProps) => {
+const _Tile = memo(({ person, label, speaking, me, moving, testID }: _TileProps) => {
   const l = useL10n();
-  const reduced = useReducedMotion();
-  const t = useLoopClock(BREATH_MS, speaking && !reduced);
+  const t = useLoopClock(BREATH_MS, speaking && moving);
   const glowScale = t.interpolate({
     inputRange: _BREATH,
     outputRange: _BREATH.map((v) => (CIRCLE + 2 * speakingGlow(v).spread) / _GLOW_MAX),
@@ -430,9 +449,9 @@ const _Tile = memo(({ person, label, speaking, me, testID }: _TileProps) => {
       testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={l.podcastTileSpoken(label.toUpperCase(), person.name)}
+      accessibilityLabel={l.podcastTileSpoken(label, person.name)}
     >
-      <DriftGradient colors={person.palette} animate={!reduced} />
+      <DriftGradient colors={person.palette} animate={moving} />
       <View style={styles.centre}>
         {speaking ? (
           <Animated.View
@@ -476,14 +495,18 @@ type _ActionsProps = {
 const _Actions = memo(({ flow, liveId, queue }: _ActionsProps) => {
   const l = useL10n();
   const questions = () => void showComments(liveId, l.podcastQuestionsTitle);
+  // In every row the first button is on the left; both share the width.
+  const button = (label: string, action: () => void, kind: BtnKind, testID: string) => (
+    <AppButton label={label} action={action} kind={kind} style={styles.button} testID={testID} />
+  );
   switch (flow.step) {
     case StageStep.confirm:
       return (
         <_Box testID="podcast-confirm">
           <_Para lead={l.podcastConfirmLead} rest={l.podcastConfirmRest} />
           <View style={styles.buttons}>
-            <AppButton label={l.podcastSendRequest} action={flow.sendRequest} kind={BtnKind.primary} style={styles.button} testID="podcast-send" />
-            <AppButton label={l.podcastCancel} action={flow.cancel} kind={BtnKind.ghost} style={styles.button} testID="podcast-cancel" />
+            {button(l.podcastSendRequest, flow.sendRequest, BtnKind.primary, 'podcast-send')}
+            {button(l.podcastCancel, flow.cancel, BtnKind.ghost, 'podcast-cancel')}
           </View>
         </_Box>
       );
@@ -499,14 +522,8 @@ const _Actions = memo(({ flow, liveId, queue }: _ActionsProps) => {
         <_Box testID="podcast-on-stage">
           <_Para lead={l.podcastOnStageLead} rest={l.podcastOnStageRest} />
           <View style={styles.buttons}>
-            <AppButton
-              label={flow.micOn ? l.podcastMute : l.podcastUnmute}
-              action={flow.flipMic}
-              kind={BtnKind.ghost}
-              style={styles.button}
-              testID="podcast-mic"
-            />
-            <AppButton label={l.podcastLeave} action={flow.leave} kind={BtnKind.danger} style={styles.button} testID="podcast-leave" />
+            {button(flow.micOn ? l.podcastMute : l.podcastUnmute, flow.flipMic, BtnKind.ghost, 'podcast-mic')}
+            {button(l.podcastLeave, flow.leave, BtnKind.danger, 'podcast-leave')}
           </View>
           <Text style={styles.note}>{l.podcastSimulatedCamera}</Text>
         </_Box>
@@ -515,8 +532,8 @@ const _Actions = memo(({ flow, liveId, queue }: _ActionsProps) => {
       return (
         <View style={styles.idle} testID="podcast-idle">
           <View style={styles.buttons}>
-            <AppButton label={l.podcastJoin} action={() => flow.go(StageStep.confirm)} kind={BtnKind.primary} style={styles.button} testID="podcast-join" />
-            <AppButton label={l.podcastWrittenQuestion} action={questions} kind={BtnKind.ghost} style={styles.button} testID="podcast-question" />
+            {button(l.podcastJoin, () => flow.go(StageStep.confirm), BtnKind.primary, 'podcast-join')}
+            {button(l.podcastWrittenQuestion, questions, BtnKind.ghost, 'podcast-question')}
           </View>
           {queue.length > 0 ? <_Queue names={queue} l={l} /> : null}
         </View>
@@ -635,10 +652,24 @@ const styles = StyleSheet.create({
   },
   initials: TH.display(24),
   initialsLong: TH.display(18),
-  badge: { position: 'absolute', top: 8, left: 8, borderRadius: 5, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '80%' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    maxWidth: '80%',
+    borderRadius: 5,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   badgeText: TH.body({ size: 10.5, weight: 700, color: C.background, spacing: 0.6 }),
   nameLayer: { position: 'absolute', left: 8, right: 8, bottom: 8, alignItems: 'flex-start' },
-  namePill: { maxWidth: '100%', backgroundColor: argb(0x8c000000), borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
+  namePill: {
+    maxWidth: '100%',
+    backgroundColor: argb(0x8c000000),
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+  },
   nameText: TH.body({ size: 12, weight: 600 }),
   idle: { gap: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
