@@ -98,7 +98,9 @@ function useStageFlow(l: AppLocalizations) {
   // The step as the timer sees it when it fires, and the texts of that moment.
   const current = useRef(stage);
   const texts = useRef(l);
-  texts.current = l;
+  useEffect(() => {
+    texts.current = l;
+  }, [l]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const publish = useCallback((next: _StageState) => {
@@ -171,10 +173,8 @@ const _PodcastBody = memo(({ content }: { content: PodcastContent }) => {
   const pastTapped = useCallback(() => showToast(l.podcastPastUnavailable), [l]);
 
   const { liveId } = content;
-  const own = <T,>(map: Readonly<Record<string, T>>, key: string): T | undefined =>
-    Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-  const viewers = liveId !== null ? (own(activity.viewers, liveId) ?? content.viewersNow) : 0;
-  const questions = liveId !== null ? (own(activity.comments, liveId) ?? _NO_COMMENTS) : _NO_COMMENTS;
+  const viewers = liveId !== null ? (_own(activity.viewers, liveId) ?? content.viewersNow) : 0;
+  const questions = liveId !== null ? (_own(activity.comments, liveId) ?? _NO_COMMENTS) : _NO_COMMENTS;
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="podcast-body">
@@ -242,6 +242,11 @@ const _PodcastBody = memo(({ content }: { content: PodcastContent }) => {
 _PodcastBody.displayName = '_PodcastBody';
 
 const _NO_COMMENTS: readonly Comment[] = Object.freeze([]);
+
+// The live activity's maps are keyed by ids that come from the content: only own entries count.
+function _own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
 
 type _UpcomingProps = {
   readonly episode: PodcastEpisode;
