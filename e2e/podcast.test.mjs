@@ -78,6 +78,25 @@ describe('the Podcast tab on demo content', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  it('fits a 320-wide screen: nothing scrolls sideways and no button label is cut', async () => {
+    const page = await openPodcast(browser, 'fr-FR');
+    await page.setViewportSize({ width: 320, height: 640 });
+    const labels = page.locator('[data-testid^="podcast-"][role="button"] div[dir]');
+    const cut = async () => {
+      assert.ok((await labels.count()) >= 2);
+      return labels.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+    };
+    const wide = () => page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+    assert.deepEqual(await cut(), []);
+    assert.equal(await wide(), 0);
+    await page.getByTestId('podcast-join').click();
+    await page.getByTestId('podcast-send').click();
+    await page.clock.runFor(5000);
+    await page.getByTestId('tile-me').waitFor();
+    assert.deepEqual(await cut(), []);
+    assert.equal(await wide(), 0);
+  });
+
   it('opens the written questions in the comments sheet titled Questions, in English too', async () => {
     const page = await openPodcast(browser, 'en-US');
     assert.equal(await text(page, 'podcast-queue-text'), '3 people are waiting to ask their question on video');
