@@ -15,6 +15,7 @@ import type { AccountTexts } from './texts/account';
 import type { CommentsTexts } from './texts/comments';
 import type { MediaTexts } from './texts/media';
 import type { LiveTexts } from './texts/live';
+import type { ShareTexts } from './texts/share';
 import type { PodcastTexts } from './texts/podcast';
 
 export type LangCode = 'fr' | 'en';
@@ -39,4 +40,5 @@ export type AppLocalizations = {
   CommentsTexts &
   MediaTexts &
   LiveTexts &
+  ShareTexts &
   PodcastTexts;

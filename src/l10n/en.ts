@@ -13,6 +13,7 @@ import { accountEn } from './texts/account';
 import { commentsEn } from './texts/comments';
 import { mediaEn } from './texts/media';
 import { liveEn } from './texts/live';
+import { shareEn } from './texts/share';
 import { podcastEn } from './texts/podcast';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
@@ -33,6 +34,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...commentsEn,
     ...mediaEn,
     ...liveEn,
+    ...shareEn,
     ...podcastEn,
   };
   return Object.freeze(l);
