@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { assertNoSideScroll, launch, openApp, SMALL_PHONE } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
-async function openPodcast(browser, locale) {
-  const page = await openApp(browser, base, { locale });
+async function openPodcast(browser, locale, viewport) {
+  const page = await openApp(browser, base, { locale, ...(viewport ? { viewport } : {}) });
   // From here the page's timers run on a clock the test moves; the splash's was set before and goes by itself.
   await page.clock.install();
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
@@ -15,7 +15,8 @@ async function openPodcast(browser, locale) {
   return page;
 }
 
-const text = (page, testId) => page.getByTestId(testId).innerText();
+// French texts bind their punctuation to the word before with a no-break space; compared here as plain spaces.
+const text = async (page, testId) => (await page.getByTestId(testId).innerText()).replace(/\u00a0/g, ' ');
 
 describe('the Podcast tab on demo content', () => {
   let browser;
@@ -45,9 +46,7 @@ describe('the Podcast tab on demo content', () => {
     await page.getByTestId('podcast-past-pp2').click();
     assert.equal(await text(page, 'toast'), "La vidéo de cet épisode n'est pas encore disponible.");
 
-    // Nothing scrolls sideways.
-    const [scroll, client] = await page.evaluate(() => [document.documentElement.scrollWidth, innerWidth]);
-    assert.ok(scroll <= client, `page is ${scroll} wide for ${client}`);
+    await assertNoSideScroll(page, 'Podcast');
     assert.deepEqual(page.foreignRequests, []);
     assert.deepEqual(page.errors, []);
   });
@@ -79,22 +78,20 @@ describe('the Podcast tab on demo content', () => {
   });
 
   it('fits a 320-wide screen: nothing scrolls sideways and no button label is cut', async () => {
-    const page = await openPodcast(browser, 'fr-FR');
-    await page.setViewportSize({ width: 320, height: 640 });
+    const page = await openPodcast(browser, 'fr-FR', SMALL_PHONE);
     const labels = page.locator('[data-testid^="podcast-"][role="button"] div[dir]');
     const cut = async () => {
       assert.ok((await labels.count()) >= 2);
       return labels.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
     };
-    const wide = () => page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
     assert.deepEqual(await cut(), []);
-    assert.equal(await wide(), 0);
+    await assertNoSideScroll(page, 'Podcast, idle');
     await page.getByTestId('podcast-join').click();
     await page.getByTestId('podcast-send').click();
     await page.clock.runFor(5000);
     await page.getByTestId('tile-me').waitFor();
     assert.deepEqual(await cut(), []);
-    assert.equal(await wide(), 0);
+    await assertNoSideScroll(page, 'Podcast, on stage');
   });
 
   it('opens the written questions in the comments sheet titled Questions, in English too', async () => {

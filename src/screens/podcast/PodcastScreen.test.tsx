@@ -124,7 +124,7 @@ async function wait(ms: number) {
 }
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-/** The text of an element and everything inside it, as one string. */
+/** The text of an element and everything inside it, as one string (French no-break spaces read as spaces). */
 function textIn(el: unknown): string {
   const parts: string[] = [];
   const walk = (n: unknown) => {
@@ -134,7 +134,7 @@ function textIn(el: unknown): string {
     }
   };
   walk(el);
-  return parts.join('');
+  return parts.join('').replace(/\u00a0/g, ' ');
 }
 const textOf = (testID: string) => textIn(screen.getByTestId(testID));
 const toast = () => screen.queryByTestId('toast') && textOf('toast');
