@@ -357,6 +357,7 @@ export function Ticker({ comments }: { comments: readonly Comment[] }) {
         <Animated.View
           style={[styles.tickerBlock, styles.leaving, { opacity: out }]}
           testID="podcast-ticker-leaving"
+          aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
@@ -553,6 +554,8 @@ function _Queue({ names, l }: { names: readonly string[]; l: AppLocalizations })
     <View style={styles.queue} testID="podcast-queue">
       <View
         style={{ width: discStripWidth(names.length), height: DISC_SIZE }}
+        // The text beside the discs says it all; react-native-web reads only the aria form.
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
