@@ -1,6 +1,5 @@
 // Renders views of the country area the way the app does: a hydrated store over an in-memory repository and
 // preference store, the catalogue of the store's language, and the sheet and toast hosts.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render } from '@testing-library/react-native';
 import { Provider, useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
@@ -8,6 +7,7 @@ import { useMemo, type ReactNode } from 'react';
 import type { Country } from '../src/data/models';
 import { l10nFor } from '../src/l10n/l10n';
 import { L10nProvider } from '../src/l10n/L10nProvider';
+import type { NetworkSource } from '../src/platform/network/types';
 import { memoryPrefBackend, openPrefStore } from '../src/platform/prefs/store';
 import { countriesProvider, createAppStore, langProvider, settled, type AppStore } from '../src/state';
 import { SheetHost } from '../src/views/Sheet';
@@ -28,6 +28,8 @@ export type CountryAppOptions = {
   readonly countries?: readonly Country[];
   /** Every write to the device store fails (the in-memory copy still changes, as on a full disk). */
   readonly failWrites?: boolean;
+  /** The phone's network; default: the platform's (NetInfo's test double). */
+  readonly network?: NetworkSource;
   /** Prepares the repository before anything reads it (failures, held answers). */
   readonly arrange?: (repo: FakeRepository) => void;
 };
@@ -51,9 +53,8 @@ export async function renderCountryApp(view: ReactNode, opts: CountryAppOptions 
   const store = createAppStore(await openPrefStore(backend), {
     repository: () => repo,
     deviceLanguage: () => opts.device ?? 'fr',
+    ...(opts.network !== undefined ? { network: opts.network } : {}),
   });
-  // Loaded up front, so the icons do not re-render on their own after the test has moved on.
-  await MaterialIcons.loadFont();
   const tree = () => (
     <Provider store={store}>
       <Catalogue>

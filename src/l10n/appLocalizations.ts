@@ -16,6 +16,7 @@ import type { CommentsTexts } from './texts/comments';
 import type { MediaTexts } from './texts/media';
 import type { LiveTexts } from './texts/live';
 import type { ShareTexts } from './texts/share';
+import type { ProfileTexts } from './texts/profile';
 import type { PodcastTexts } from './texts/podcast';
 
 export type LangCode = 'fr' | 'en';
@@ -41,4 +42,5 @@ export type AppLocalizations = {
   MediaTexts &
   LiveTexts &
   ShareTexts &
+  ProfileTexts &
   PodcastTexts;

@@ -14,6 +14,7 @@ import { commentsEn } from './texts/comments';
 import { mediaEn } from './texts/media';
 import { liveEn } from './texts/live';
 import { shareEn } from './texts/share';
+import { profileEn } from './texts/profile';
 import { podcastEn } from './texts/podcast';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
@@ -35,6 +36,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...mediaEn,
     ...liveEn,
     ...shareEn,
+    ...profileEn,
     ...podcastEn,
   };
   return Object.freeze(l);

@@ -15,6 +15,7 @@ import { commentsFr } from './texts/comments';
 import { mediaFr } from './texts/media';
 import { liveFr } from './texts/live';
 import { shareFr } from './texts/share';
+import { profileFr } from './texts/profile';
 import { podcastFr } from './texts/podcast';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
@@ -36,6 +37,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...mediaFr,
     ...liveFr,
     ...shareFr,
+    ...profileFr,
     ...podcastFr,
   };
   return Object.freeze(withBoundPunctuation(l));
