@@ -32,14 +32,14 @@ export type PodcastTexts = {
   readonly podcastQuestionsTitle: string;
   readonly podcastJoin: string;
   readonly podcastWrittenQuestion: string;
-  /** Listeners waiting for the stage, n ≥ 1. */
+  /** Listeners waiting for the stage, from 1 up. */
   readonly podcastWaitingListeners: (n: number) => string;
   readonly podcastConfirmLead: string;
   readonly podcastConfirmRest: string;
   readonly podcastSendRequest: string;
   readonly podcastCancel: string;
   readonly podcastRequestSent: string;
-  /** The listener's place in the queue, c ≥ 1. */
+  /** The listener's place in the queue, from 1 up. */
   readonly podcastQueuePlace: (c: number) => string;
   readonly podcastWithdraw: string;
   readonly podcastOnStageLead: string;
