@@ -53,6 +53,8 @@ describe('the Podcast tab on demo content', () => {
 
   it('joins the live: five seconds after the request the listener is on stage, then leaves', async () => {
     const page = await openPodcast(browser, 'fr-FR');
+    // The installed clock follows real time until paused: from here only the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByRole('button', { name: '✋ Monter sur le live' }).click();
     await page.getByRole('button', { name: 'Envoyer la demande' }).click();
     assert.equal(await text(page, 'toast'), "Demande envoyée à l'animateur.");
