@@ -1,3 +1,7 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const env = process.env;
@@ -5,6 +9,28 @@ const flag = (v: string | undefined, dflt: boolean) =>
   v === undefined || v === '' ? dflt : !['0', 'false', 'off', 'no'].includes(v.toLowerCase());
 
 const pushEnabled = flag(env.EXPO_PUBLIC_PUSH_ENABLED, false);
+const BRAND = '#0B1310';
+
+// With push on, the Android build needs the push project's google-services.json; say which setting names it
+// before the Firebase plugin stops the prebuild with its own words. Runs only when the Android project is made.
+const withGoogleServicesFileCheck: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (c) => {
+      const file = env.NDAVO_GOOGLE_SERVICES_FILE ?? '';
+      if (file === '') {
+        throw new Error(
+          'Push is on (EXPO_PUBLIC_PUSH_ENABLED) but NDAVO_GOOGLE_SERVICES_FILE is not set: set it to the path of ' +
+            "the push project's google-services.json, or turn push off.",
+        );
+      }
+      const path = resolve(c.modRequest.projectRoot, file);
+      if (!existsSync(path)) {
+        throw new Error(`NDAVO_GOOGLE_SERVICES_FILE names ${path}, which does not exist.`);
+      }
+      return c;
+    },
+  ]);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -14,12 +40,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'ndavotv',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#0B1310',
+  backgroundColor: BRAND,
   icon: './assets/brand/logo_sym.png',
   android: {
     package: 'tv.ndavo.app',
     versionCode: Number(env.NDAVO_BUILD_NUMBER ?? 1),
-    adaptiveIcon: { foregroundImage: './assets/brand/logo_sym.png', backgroundColor: '#0B1310' },
+    adaptiveIcon: { foregroundImage: './assets/brand/logo_sym.png', backgroundColor: BRAND },
     permissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -28,6 +54,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_CAMERA',
       'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
+    // Added by the video plugins or the template, never used: drawing over other apps, old Bluetooth, and the
+    // shared storage (pictures are picked with the system photo picker).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.BLUETOOTH',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     intentFilters: [
       {
@@ -42,14 +77,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/brand/logo_sym.png' },
   plugins: [
+    // Makes userInterfaceStyle and the root background apply on Android.
+    'expo-system-ui',
+    // The launch screen: the brand mark on the app's background.
+    [
+      'expo-splash-screen',
+      { image: './assets/brand/logo_sym.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: BRAND },
+    ],
     'expo-font',
     // Lives are watched like any video: media audio, not the plugin's default call audio.
     ['@livekit/react-native-expo-plugin', { android: { audioType: 'media' } }],
     '@config-plugins/react-native-webrtc',
     // Firebase's plugins throw at prebuild without google-services.json: only with push on.
     ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    // After them, so that its step runs before theirs. (The list takes plugin functions too; its type omits them.)
+    ...(pushEnabled ? [withGoogleServicesFileCheck as unknown as string] : []),
   ],
   extra: {
     pushEnabled,
   },
 });
+

@@ -33,14 +33,31 @@ export async function launch() {
   });
 }
 
+/** The phone sizes the suite runs at; `E2E_VIEWPORT` (e.g. `320x640`) picks another for a whole run. */
+export const PHONE = { width: 390, height: 844 };
+export const SMALL_PHONE = { width: 320, height: 640 };
+
+export function runViewport() {
+  const m = /^(\d+)x(\d+)$/.exec(process.env.E2E_VIEWPORT ?? '');
+  return m ? { width: Number(m[1]), height: Number(m[2]) } : PHONE;
+}
+
 /**
- * A page in a new context with the given browser language. Every request to a host other than the
- * test server is refused and recorded in `page.foreignRequests`. With `backend` (for the build at
- * E2E_BACKEND_BASE_URL), requests to the test backend E2E_BACKEND go to `backend(route)` instead, and its
- * realtime socket is refused.
+/**
+ * A page in a new context with the given browser language, emulating a touch phone (touch events, mobile
+ * viewport) at the run's size. Every request to a host other than the test server is refused and recorded in
+ * `page.foreignRequests`. With `backend` (for the build at E2E_BACKEND_BASE_URL), requests to the test backend
+ * E2E_BACKEND go to `backend(route)` instead, and its realtime socket is refused; without it, that build's backend
+ * is unreachable (every request refused).
  */
-export async function openApp(browser, baseUrl, { locale = 'fr-FR', path = '/', init, backend } = {}) {
-  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+export async function openApp(browser, baseUrl, { locale = 'fr-FR', path = '/', init, backend, viewport = runViewport() } = {}) {
+  const context = await browser.newContext({
+    locale,
+    viewport,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.foreignRequests = [];
@@ -58,4 +75,15 @@ export async function openApp(browser, baseUrl, { locale = 'fr-FR', path = '/', 
   page.on('pageerror', (e) => page.errors.push(e));
   await page.goto(baseUrl + path);
   return page;
+}
+
+/** Fails when the document can scroll sideways (something reaches past the right edge of the screen). */
+export async function assertNoSideScroll(page, where) {
+  const { scrollWidth, clientWidth } = await page.evaluate(() => {
+    const el = document.scrollingElement ?? document.documentElement;
+    return { scrollWidth: el.scrollWidth, clientWidth: el.clientWidth };
+  });
+  if (scrollWidth > clientWidth) {
+    throw new Error(`${where}: the page is ${scrollWidth} px wide on a ${clientWidth} px screen`);
+  }
 }

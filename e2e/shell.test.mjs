@@ -22,7 +22,7 @@ describe('home shell', () => {
 
     const nav = page.getByTestId('bottom-nav');
     for (const label of ['Accueil', 'À venir', 'Podcast', 'Profil']) {
-      await nav.getByRole('button', { name: label, exact: true }).waitFor();
+      await nav.getByRole('tab', { name: label, exact: true }).waitFor();
     }
     // Togo's demo content has lives.
     await page.getByTestId('tab-0').getByTestId('live-dot').waitFor();
@@ -30,13 +30,13 @@ describe('home shell', () => {
     assert.equal(await page.getByTestId('tab-page-0').isVisible(), true);
     await page.getByTestId('country-pill-layer').waitFor();
 
-    await nav.getByRole('button', { name: 'À venir', exact: true }).click();
+    await nav.getByRole('tab', { name: 'À venir', exact: true }).click();
     await page.getByTestId('tab-page-1').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('tab-page-0').isVisible(), false);
     assert.equal(await page.getByTestId('tab-1').getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByTestId('tab-0').getAttribute('aria-selected'), 'false');
 
-    await nav.getByRole('button', { name: 'Profil', exact: true }).click();
+    await nav.getByRole('tab', { name: 'Profil', exact: true }).click();
     await page.getByTestId('tab-page-3').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('tab-page-1').isVisible(), false);
     await page.getByTestId('country-pill-layer').waitFor({ state: 'detached' });
@@ -54,7 +54,7 @@ describe('home shell', () => {
     await page.getByText(TAGLINE).click();
     assert.equal(await overlay.evaluate((el) => getComputedStyle(el).pointerEvents), 'none');
     await overlay.waitFor({ state: 'detached', timeout: 2000 });
-    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await page.getByRole('tab', { name: 'Profil', exact: true }).click();
     await page.getByTestId('tab-page-3').waitFor({ state: 'visible' });
     await page.context().close();
   });
@@ -63,7 +63,7 @@ describe('home shell', () => {
     const page = await openApp(browser, base, { locale: 'en-US' });
     const nav = page.getByTestId('bottom-nav');
     for (const label of ['Home', 'Upcoming', 'Podcast', 'Profile']) {
-      await nav.getByRole('button', { name: label, exact: true }).waitFor();
+      await nav.getByRole('tab', { name: label, exact: true }).waitFor();
     }
     await page.context().close();
   });

@@ -28,7 +28,19 @@ export type AppConfig = {
   readonly downloadLink: string;
   /** The organisers' contact e-mail address. */
   readonly contactEmail: string;
+  /** How long a backend request may go unanswered before it fails (milliseconds; file uploads are exempt). */
+  readonly backendTimeoutMs: number;
 };
+
+/** A request that hangs this long fails, so the offline copy or the error view shows at once. */
+export const DEFAULT_BACKEND_TIMEOUT_MS = 10_000;
+
+function millis(v: string | undefined, dflt: number): number {
+  const t = (v ?? '').trim();
+  if (!/^\d+$/.test(t)) return dflt;
+  const n = Number(t);
+  return n > 0 ? n : dflt;
+}
 
 export const config: AppConfig = {
   supabaseUrl: text(process.env.EXPO_PUBLIC_SUPABASE_URL),
@@ -39,4 +51,5 @@ export const config: AppConfig = {
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
   downloadLink: text(process.env.EXPO_PUBLIC_DOWNLOAD_LINK, 'https://ndavo.tv/app'),
   contactEmail: text(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@ndavo.tv'),
+  backendTimeoutMs: millis(process.env.EXPO_PUBLIC_BACKEND_TIMEOUT_MS, DEFAULT_BACKEND_TIMEOUT_MS),
 };

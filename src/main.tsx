@@ -20,7 +20,7 @@ import { flags } from './flags';
 import { loadDateFormatting } from './l10n/dates';
 import { l10nFor } from './l10n/l10n';
 import { L10nProvider, useL10n } from './l10n/L10nProvider';
-import { navigationRef, registeredScreens, type RootStackParamList } from './navigation';
+import { followNavigationState, navigationRef, registeredScreens, type RootStackParamList } from './navigation';
 import { markDocument } from './platform/document';
 import { openPrefs } from './platform/prefs';
 import { HomeShell } from './screens/home/HomeShell';
@@ -92,6 +92,7 @@ export function NdavoApp() {
           ref={navigationRef}
           theme={theme}
           documentTitle={{ formatter: () => l.appTitle }}
+          onStateChange={followNavigationState}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: C.background } }}>
             <Stack.Screen name="Home">{() => <HomeShell splash={<_Splash />} />}</Stack.Screen>

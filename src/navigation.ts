@@ -1,5 +1,7 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+
+import { browserHistory } from './platform/history';
 
 /**
  * Screens pushed over the home shell. Each entry names its params; the root stack registers every entry of
@@ -11,6 +13,18 @@ export type RootStackParamList = {
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// The browser's Back closes the top pushed screen (on a phone the system back does, and this is never called).
+browserHistory.setCloser('screens', () => {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+});
+
+/** Tells the browser's history how many screens stand over Home; the root container calls it on every change. */
+export function followNavigationState(state: NavigationState | undefined): void {
+  browserHistory.setLayers('screens', Math.max(0, (state?.routes.length ?? 1) - 1));
+}
 
 /** A screen pushed over the shell: its route name and its component (which reads `route.params`). */
 export type ScreenEntry = {

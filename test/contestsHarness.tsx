@@ -78,3 +78,8 @@ export async function renderContestsApp(home: ReactNode, opts: ContestsAppOption
 export function stackRoutes(): readonly string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
+
+/** The params of every route, which must survive a trip through JSON (no `Date`, no record). */
+export function stackParams(): readonly unknown[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.params ?? null) ?? [];
+}

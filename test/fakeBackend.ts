@@ -4,6 +4,9 @@
 // difference.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import { DEFAULT_BACKEND_TIMEOUT_MS } from '../src/config';
+import { backendClientOptions } from '../src/data/backend';
+
 export const FAKE_URL = 'https://ndavo.test';
 export const FAKE_KEY = 'public-anon-key';
 
@@ -36,7 +39,9 @@ export type Expectation = {
   readonly status?: number;
   /** Makes `fetch` itself reject, as a network failure does. */
   readonly fail?: Error;
-  /** How many requests in a row this expectation serves (the client retries some failures). Default 1. */
+  /** Never answers, and ignores the abort too, as a request lost on a dead network does. */
+  readonly hang?: boolean;
+  /** How many requests in a row this expectation serves. Default 1. */
   readonly times?: number;
 };
 
@@ -152,6 +157,7 @@ export function fakeBackend(): FakeBackend {
     next.left -= 1;
     if (next.left <= 0) queue.shift();
     if (next.e.fail !== undefined) throw next.e.fail;
+    if (next.e.hang === true) return new Promise<Response>(() => {});
     const status = next.e.status ?? 200;
     const text = next.e.replyText ?? (next.e.reply === undefined ? '' : JSON.stringify(next.e.reply));
     return new Response(status === 204 ? null : text, {
@@ -160,8 +166,9 @@ export function fakeBackend(): FakeBackend {
     });
   };
 
+  // Made as the app makes its client: the same time-out and no automatic retries.
   const client = createClient(FAKE_URL, FAKE_KEY, {
-    global: { fetch: fakeFetch as typeof fetch },
+    ...backendClientOptions(fakeFetch as typeof fetch, DEFAULT_BACKEND_TIMEOUT_MS),
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
 

@@ -1,5 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
+import { BackendTimeoutError, timedFetch } from './backend';
+
 type Modules = {
   backend: typeof import('./backend');
   storage: typeof import('@react-native-async-storage/async-storage').default;
@@ -87,5 +89,41 @@ describe('backend client', () => {
     expect([start.mock.calls.length, stop.mock.calls.length]).toEqual([1, 1]);
     onChange('inactive');
     expect([start.mock.calls.length, stop.mock.calls.length]).toEqual([1, 2]);
+  });
+});
+
+const hanging = () => jest.fn((_input: RequestInfo | URL, _init?: RequestInit) => new Promise<Response>(() => {}));
+
+describe('backend requests bounded in time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a request unanswered past the time-out fails with the time-out error and is aborted', async () => {
+    const base = hanging();
+    const failed = timedFetch(base, 5000)('https://ndavo.test/rest/v1/events').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(4999);
+    const signal = base.mock.calls[0]?.[1]?.signal;
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await failed).toBeInstanceOf(BackendTimeoutError);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it("the caller's own abort still reaches the request", async () => {
+    const base = hanging();
+    const caller = new AbortController();
+    void timedFetch(base, 5000)('https://ndavo.test/rest/v1/events', { signal: caller.signal }).catch(() => {});
+    caller.abort();
+    expect(base.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+  });
+
+  it('a picture upload is left to the network, however long it takes', async () => {
+    const base = hanging();
+    let settled = false;
+    void timedFetch(base, 5000)('https://ndavo.test/storage/v1/object/avatars/me/avatar.jpg', { method: 'POST' })
+      .finally(() => (settled = true))
+      .catch(() => {});
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(settled).toBe(false);
   });
 });

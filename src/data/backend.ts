@@ -1,6 +1,6 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient, SupabaseClientOptions } from '@supabase/supabase-js';
 
-import type { AppConfig } from '../config';
+import { DEFAULT_BACKEND_TIMEOUT_MS, type AppConfig } from '../config';
 import { backendSession } from '../platform/backendSession';
 
 let client: SupabaseClient | null = null;
@@ -11,15 +11,73 @@ export function backendClient(): SupabaseClient {
   return client;
 }
 
+/** The failure of a request that stayed unanswered past the time-out. */
+export class BackendTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`Pas de réponse du backend après ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+// A file upload may take long on a slow network: only the time-out of the network itself applies to it.
+function _isUpload(input: RequestInfo | URL, init: RequestInit | undefined): boolean {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  const method = (init?.method ?? 'GET').toUpperCase();
+  return /\/storage\/v1\/object\//.test(url) && (method === 'POST' || method === 'PUT');
+}
+
+/**
+ * `fetch` bounded in time: a request still unanswered after `timeoutMs` is aborted and fails with
+ * `BackendTimeoutError`, whether or not the underlying `fetch` honours the abort. The caller's own abort still works.
+ */
+export function timedFetch(base: typeof fetch, timeoutMs: number): typeof fetch {
+  return (input, init) => {
+    if (timeoutMs <= 0 || _isUpload(input, init)) return base(input, init);
+    const controller = new AbortController();
+    const outer = init?.signal ?? null;
+    const forward = () => controller.abort(outer?.reason);
+    if (outer?.aborted) forward();
+    else outer?.addEventListener('abort', forward, { once: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const e = new BackendTimeoutError(timeoutMs);
+        controller.abort(e);
+        reject(e);
+      }, timeoutMs);
+    });
+    return Promise.race([base(input, { ...init, signal: controller.signal }), expired]).finally(() => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', forward);
+    });
+  };
+}
+
+/**
+ * What every backend client of the app is made with: requests bounded in time, and no automatic retry of a
+ * failed read (a read fails at once, so the offline copy or the error view shows; the user retries or pulls to
+ * refresh).
+ */
+export function backendClientOptions(
+  fetchImpl: typeof fetch,
+  timeoutMs: number,
+): Pick<SupabaseClientOptions<'public'>, 'global' | 'db'> {
+  return { global: { fetch: timedFetch(fetchImpl, timeoutMs) }, db: { retry: false } };
+}
+
 /**
  * Creates the backend client. Fails without a URL or key, which leaves the app on demo content. The client
  * library is loaded only here, so a build without a backend never fetches it.
  */
-export async function initBackend(cfg: Pick<AppConfig, 'supabaseUrl' | 'supabaseAnonKey'>): Promise<SupabaseClient> {
+export async function initBackend(
+  cfg: Pick<AppConfig, 'supabaseUrl' | 'supabaseAnonKey'> & Partial<Pick<AppConfig, 'backendTimeoutMs'>>,
+): Promise<SupabaseClient> {
   if (!/^https?:\/\//i.test(cfg.supabaseUrl)) throw new Error('URL du backend absente');
   if (cfg.supabaseAnonKey === '') throw new Error('clé publique du backend absente');
   const { createClient } = await import('@supabase/supabase-js');
   const c = createClient(cfg.supabaseUrl, cfg.supabaseAnonKey, {
+    // The global fetch is looked up at each call, so a page that replaces it later (tests, polyfills) is followed.
+    ...backendClientOptions((input, init) => fetch(input, init), cfg.backendTimeoutMs ?? DEFAULT_BACKEND_TIMEOUT_MS),
     auth: {
       storage: backendSession.storage,
       persistSession: true,

@@ -94,8 +94,8 @@ describe('contest countdown', () => {
     ['23 h 59 min', 23 * HOUR + 59 * MIN, 'Plus que 23 h', '23 h left'],
     ['2 h', 2 * HOUR, 'Plus que 2 h', '2 h left'],
     ['1 h 30 min', 90 * MIN, 'Plus que 1 h', '1 h left'],
-    ['59 min', 59 * MIN, 'Dernière heure !', 'Last hour!'],
-    ['one second', 1000, 'Dernière heure !', 'Last hour!'],
+    ['59 min', 59 * MIN, 'Dernière heure\u00a0!', 'Last hour!'],
+    ['one second', 1000, 'Dernière heure\u00a0!', 'Last hour!'],
   ])('with %s left it reads the right text in both languages', (_what, left, wantFr, wantEn) => {
     const c = contest(left);
     expect(Contest.voting(c)).toBe(true);

@@ -15,6 +15,7 @@ import type { AccountTexts } from './texts/account';
 import type { CommentsTexts } from './texts/comments';
 import type { MediaTexts } from './texts/media';
 import type { LiveTexts } from './texts/live';
+import type { ShareTexts } from './texts/share';
 
 export type LangCode = 'fr' | 'en';
 
@@ -37,4 +38,5 @@ export type AppLocalizations = {
   AccountTexts &
   CommentsTexts &
   MediaTexts &
-  LiveTexts;
+  LiveTexts &
+  ShareTexts;

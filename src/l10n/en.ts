@@ -13,6 +13,7 @@ import { accountEn } from './texts/account';
 import { commentsEn } from './texts/comments';
 import { mediaEn } from './texts/media';
 import { liveEn } from './texts/live';
+import { shareEn } from './texts/share';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -32,6 +33,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...commentsEn,
     ...mediaEn,
     ...liveEn,
+    ...shareEn,
   };
   return Object.freeze(l);
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './appLocalizations';
+import { withBoundPunctuation } from './punctuation';
 import { domainFr } from './texts/domain';
 import { formatFr } from './texts/format';
 import { viewsFr } from './texts/views';
@@ -13,6 +14,7 @@ import { accountFr } from './texts/account';
 import { commentsFr } from './texts/comments';
 import { mediaFr } from './texts/media';
 import { liveFr } from './texts/live';
+import { shareFr } from './texts/share';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -32,6 +34,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...commentsFr,
     ...mediaFr,
     ...liveFr,
+    ...shareFr,
   };
-  return Object.freeze(l);
+  return Object.freeze(withBoundPunctuation(l));
 }

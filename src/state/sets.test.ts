@@ -19,9 +19,12 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-async function makeStore(opts: { saved?: Record<string, unknown>; prefs?: PrefBackend; backend?: TestBackend } = {}) {
+async function makeStore(
+  opts: { saved?: Record<string, unknown>; prefs?: PrefBackend; backend?: TestBackend; episodes?: string[] } = {},
+) {
   const prefsBackend = opts.prefs ?? memoryPrefBackend(opts.saved ?? {});
   const repo = new FakeRepository();
+  repo.podcastContent = podcastWithUpcoming(...(opts.episodes ?? []));
   const backend = opts.backend ?? testBackend();
   const store = createAppStore(await openPrefStore(prefsBackend), {
     deviceLanguage: () => 'fr',
@@ -85,6 +88,38 @@ describe('signing in merges the sets with the account', () => {
     expect(store.get(remindersProvider)).toEqual(new Set([EV1]));
   });
 
+  it('waits for the podcast before sending, so an episode reminder is sent as an episode', async () => {
+    const { store, repo, backend } = await makeStore({ saved: { nd_rem: [EP1, EV1] } });
+    repo.podcastContent = podcastWithUpcoming(EP1);
+    repo.holding.add('podcast');
+    store.sub(podcastProvider, () => {});
+    await backend.signIn(ADA);
+    await flush();
+    expect(repo.count('myReminders')).toBe(0);
+    repo.held.find((h) => h.op === 'podcast')?.resolve();
+    await flush();
+    expect(repo.argsOf('setReminder')).toEqual([
+      [EP1, true, true],
+      [EV1, true, false],
+    ]);
+  });
+
+  it('saves the union on the device first, and one refused id does not stop the others', async () => {
+    const { store, repo, backend, stored } = await makeStore({ saved: { nd_rem: [EV1, EV2] } });
+    repo.accountReminders.add(EV3);
+    const real = repo.setReminder.bind(repo);
+    jest.spyOn(repo, 'setReminder').mockImplementation((id, on, episode) =>
+      id === EV1 ? Promise.reject(new Error('ligne refusée')) : real(id, on, episode),
+    );
+    lines.length = 0;
+    await backend.signIn(ADA);
+    await flush();
+    expect(JSON.parse(stored.get('nd_rem') ?? '[]').sort()).toEqual([EV1, EV2, EV3]);
+    expect([...store.get(remindersProvider)].sort()).toEqual([EV1, EV2, EV3]);
+    expect(repo.accountReminders).toEqual(new Set([EV2, EV3]));
+    expect(lines).toEqual(['Envoi nd_rem impossible : ligne refusée']);
+  });
+
   it('writes one debug line when the account cannot be read, and keeps the device set', async () => {
     const { store, repo, backend } = await makeStore({ saved: { nd_rem: [EV1] } });
     repo.failures.set('myReminders', new Error('Erreur 500'));
@@ -97,8 +132,7 @@ describe('signing in merges the sets with the account', () => {
 
 describe('changing a set', () => {
   it('sends a signed-in user’s change at once; an upcoming podcast episode is sent as an episode', async () => {
-    const { store, repo } = await makeStore({ backend: testBackend({ signedIn: ADA }) });
-    repo.podcastContent = podcastWithUpcoming(EP1);
+    const { store, repo } = await makeStore({ backend: testBackend({ signedIn: ADA }), episodes: [EP1] });
     store.sub(podcastProvider, () => {});
     await flush();
     store.set(remindersNotifier.toggle, EP1);

@@ -41,10 +41,19 @@ export function SetPrefNotifier(key: string, reminders: boolean, label: string):
     return attempt(() => repo.setReminder(id, on, episode));
   };
 
+  // Whether an id is an episode is known only once the podcast has loaded (or failed to): the merge waits for it.
+  const podcastSettled = atom((get) => {
+    const p = get(podcastProvider);
+    return !p.loading || p.value !== undefined;
+  });
+  podcastSettled.debugPrivate = true;
+
   // On every sign-in: the account gets the device's ids it lacks, the device gets the account's. No id is ever
-  // removed, so an id dropped on another device comes back from this one (and the other way round).
+  // removed, so an id dropped on another device comes back from this one (and the other way round). The union is
+  // saved on the device before anything is sent, and a refused id does not stop the others.
   const merge = atomEffect((get, set) => {
     if (get(authUserIdProvider) === null) return;
+    if (reminders && !get(podcastSettled)) return;
     let disposed = false;
     const peek = get.peek;
     void (async () => {
@@ -52,13 +61,19 @@ export function SetPrefNotifier(key: string, reminders: boolean, label: string):
         const repo = peek(repositoryProvider);
         const account = await attempt(() => (reminders ? repo.myReminders() : repo.myLikes()));
         if (disposed) return;
-        for (const id of current(peek)) {
-          if (!account.has(id)) await send(peek, id, true);
-          if (disposed) return;
-        }
-        const union = new Set([...current(peek), ...account]);
+        const local = current(peek);
+        const union = new Set([...local, ...account]);
         set(choice, union);
         await save(peek, union);
+        for (const id of local) {
+          if (disposed) return;
+          if (account.has(id)) continue;
+          try {
+            await send(peek, id, true);
+          } catch (e) {
+            debugLog(`Envoi ${key} impossible : `, e);
+          }
+        }
       } catch (e) {
         debugLog(`Synchronisation ${key} impossible : `, e);
       }

@@ -64,17 +64,17 @@ describe('the version row of the account sheet', () => {
   });
 
   it.each([
-    ['fr', 'Partager', 'Télécharge Ndavo TV, tous les événements pour la jeunesse en direct : https://ndavo.tv/app'],
+    ['fr', 'Partager', 'Télécharge Ndavo TV, tous les événements pour la jeunesse en direct\u00a0: https://ndavo.tv/app'],
     ['en', 'Share', 'Get Ndavo TV, all youth events live: https://ndavo.tv/app'],
   ] as const)('shares the app with its download link (%s)', async (lang, label, text) => {
-    const shareText = jest.spyOn(share, 'shareText').mockResolvedValue(true);
+    const shareText = jest.spyOn(share, 'shareText').mockResolvedValue('shared');
     await renderUpdateApp(<VersionRow />, { lang });
     await press(label);
     expect(shareText).toHaveBeenCalledWith(text);
   });
 
   it('says so when the share sheet cannot open', async () => {
-    jest.spyOn(share, 'shareText').mockResolvedValue(false);
+    jest.spyOn(share, 'shareText').mockResolvedValue('failed');
     await renderUpdateApp(<VersionRow />);
     await press('Partager');
     expect(screen.getByText("Le partage n'a pas pu s'ouvrir. Réessaie.")).toBeTruthy();

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../config';
 import type { AppUpdate } from '../data/models';
 import { useL10n } from '../l10n/L10nProvider';
-import { shareText } from '../platform/share';
 import { invalidate, settled, valueOr } from '../state';
 import { C, TH } from '../theme';
+import { shareAndTell } from '../views/shareAndTell';
 import { showToast } from '../views/Toast';
 import { useShown } from '../views/useShown';
 import { openUpdateScreen } from './UpdateScreen';
@@ -92,8 +92,7 @@ export function VersionRow({ closeSheet }: RowProps) {
   const [checking, setChecking] = useState(false);
 
   const share = async () => {
-    const opened = await shareText(l.updateShareText(config.downloadLink));
-    if (!opened && shown.current) showToast(l.updateShareFailed);
+    await shareAndTell(l.updateShareText(config.downloadLink), l, l.updateShareFailed, () => shown.current);
   };
 
   const check = async () => {

@@ -31,11 +31,12 @@ describe('Seg2', () => {
     expect(screen.getByTestId('seg-cell-2')).not.toBeSelected();
   });
 
-  it('marks every cell as a button for screen readers, selected only at the selected index', () => {
+  it('marks every cell as a tab of one tab list for screen readers, selected only at the selected index', () => {
     render(<Seg2 items={items} selected={0} onChange={() => {}} />);
-    const buttons = screen.getAllByRole('button');
-    expect(buttons).toHaveLength(3);
-    expect(buttons.map((b) => b.props.accessibilityState?.selected)).toEqual([true, false, false]);
+    expect(screen.getByTestId('seg-inner').props.accessibilityRole).toBe('tablist');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(3);
+    expect(tabs.map((b) => b.props.accessibilityState?.selected)).toEqual([true, false, false]);
   });
 
   it('makes the icon in the cell colour: dark on the selected cell, light on the others', () => {

@@ -50,7 +50,7 @@ export function Seg2({ items, selected, onChange }: Props) {
 
   return (
     <GlassBox height={HEIGHT} padding={PAD} radius={RADIUS} style={styles.bar}>
-      <View style={styles.inner} onLayout={onLayout} testID="seg-inner">
+      <View style={styles.inner} onLayout={onLayout} accessibilityRole="tablist" testID="seg-inner">
         {w > 0 && selected >= 0 && selected < items.length ? (
           <Animated.View
             style={[styles.thumb, { width: cellW, transform: [{ translateX: Animated.multiply(pos, cellW) }] }]}
@@ -100,9 +100,11 @@ const _SegCell = memo(({ item, index, selected, reduced, onPress }: CellProps) =
       style={styles.cell}
       onPress={() => onPress(index)}
       onLayout={(e) => setCellW(e.nativeEvent.layout.width)}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={item.badge !== undefined ? `${item.label}, ${item.badge}` : item.label}
       accessibilityState={{ selected }}
+      // react-native-web reads only the aria form; native maps it onto the accessibility state.
+      aria-selected={selected}
       testID={`seg-cell-${index}`}
     >
       {/* The label's colour change is a cross-fade of two copies, which the native driver can animate. */}
@@ -145,7 +147,8 @@ const styles = StyleSheet.create({
   inner: { flex: 1, flexDirection: 'row' },
   thumb: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   thumbShape: { borderRadius: RADIUS - PAD },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Clips the measuring box below, which reaches far beyond the cell.
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   // Wider than the cell, so the content is measured at its natural width and only then scaled to fit.
   fit: { position: 'absolute', top: 0, bottom: 0, left: -400, right: -400, alignItems: 'center', justifyContent: 'center' },
   layer: { alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { browserHistory } from '../platform/history';
 import { C } from '../theme';
 
 export type OverlayOptions = {
@@ -63,6 +64,18 @@ export function SheetHost() {
     setStack((s) => s.filter((e) => e.id !== entry.id));
     entry.resolve(result);
   }, []);
+  // The browser's Back closes the top overlay, unless the overlay must be answered.
+  const top = useRef<Entry | undefined>(undefined);
+  top.current = stack[stack.length - 1];
+  useEffect(() => {
+    browserHistory.setCloser('sheets', () => {
+      const e = top.current;
+      if (e === undefined || e.opts.dismissible === false) return false;
+      close(e);
+      return true;
+    });
+  }, [close]);
+  useEffect(() => browserHistory.setLayers('sheets', stack.length), [stack.length]);
   return (
     <>
       {stack.map((e) => (
@@ -84,7 +97,16 @@ const _Overlay = memo(({ entry, onClose }: { entry: Entry; onClose: (e: Entry, r
   return (
     <Modal transparent visible animationType={kind === 'sheet' ? 'slide' : 'fade'} onRequestClose={dismiss}>
       <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={dismiss} accessibilityRole="none" testID="sheet-backdrop" />
+        {/* A tap target only: screen readers and the keyboard close the overlay with its own button or Escape. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={dismiss}
+          accessibilityRole="none"
+          tabIndex={-1}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="sheet-backdrop"
+        />
         {kind === 'sheet' ? (
           <View
             style={[

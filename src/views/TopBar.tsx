@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTooltip } from '../platform/tooltip';
 import { C, TH } from '../theme';
 import { Icon, type IconName } from './Icon';
 
@@ -41,10 +42,13 @@ export function TopBar({
   background = C.background,
   color = C.text,
 }: Props) {
+  const backTip = useTooltip(backLabel);
+  const actionTip = useTooltip(action?.label ?? '');
   return (
     <View style={[styles.bar, { backgroundColor: background }]}>
       {onBack !== undefined ? (
         <Pressable
+          ref={backTip}
           onPress={onBack}
           accessibilityRole="button"
           accessibilityLabel={backLabel}
@@ -66,6 +70,7 @@ export function TopBar({
       </Text>
       {action !== undefined ? (
         <Pressable
+          ref={actionTip}
           onPress={action.onPress}
           accessibilityRole="button"
           accessibilityLabel={action.label}

@@ -1,5 +1,8 @@
 /**
- * Opens the system share sheet with one text (no subject, no file). Resolves true once the sheet has opened
- * (whether or not the user then shares), false when the system could not open it.
+ * What became of a text handed to `shareText`: the system share sheet opened (whether or not the user then
+ * shared), the text was copied to the clipboard instead (a browser without a share sheet), or neither worked.
  */
-export type ShareText = (text: string) => Promise<boolean>;
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+/** Opens the system share sheet with one text (no subject, no file), or copies the text where there is none. */
+export type ShareText = (text: string) => Promise<ShareOutcome>;

@@ -12,6 +12,7 @@ import { ContestantAvatar } from '../../views/ContestantAvatar';
 import { TopBar } from '../../views/TopBar';
 import { openContestantScreen } from './ContestantScreen';
 import { ContestCountdown, SponsoredTag } from './ContestPills';
+import { keepOpenedRecords, openedRecords } from './openedRecords';
 import { openVoteLink } from './voteActions';
 import { voteEndLine } from './votes';
 import { useShown } from '../../views/useShown';
@@ -20,11 +21,12 @@ import { Icon } from '../../views/Icon';
 /** Route name of a contest's page. */
 export const CONTEST_SCREEN = 'Contest';
 
-export type ContestScreenParams = { readonly contest: Contest };
+/** The key of the records the page was opened with (see `keepOpenedRecords`). */
+export type ContestScreenParams = { readonly key: string };
 
 /** Opens a contest's page over the current screen. */
 export function openContestScreen(contest: Contest): void {
-  pushScreen(CONTEST_SCREEN, { contest } satisfies ContestScreenParams);
+  pushScreen(CONTEST_SCREEN, { key: keepOpenedRecords({ contest }) } satisfies ContestScreenParams);
 }
 
 /**
@@ -35,7 +37,7 @@ export function ContestScreen({ route }: { route: { params?: object } }) {
   const l = useL10n();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const contest = (route.params as ContestScreenParams | undefined)?.contest;
+  const contest = openedRecords((route.params as ContestScreenParams | undefined)?.key)?.contest;
   const shown = useShown();
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();

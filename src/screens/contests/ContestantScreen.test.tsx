@@ -142,11 +142,11 @@ describe('opening a candidate from a link', () => {
 
   it('a read error gives the connection toast and the French debug line', async () => {
     const { backend, store } = await backendApp();
-    backend.expect({ path: contestantsPath, fail: new TypeError('Network request failed'), times: 4 });
+    backend.expect({ path: contestantsPath, fail: new TypeError('Network request failed') });
     await act(async () => {
       const opening = openContestantById(ID, { store });
-      // The client retries a failed read a few times before it gives up.
-      await jest.advanceTimersByTimeAsync(60_000);
+      // The read is not retried behind the user's back: the toast comes at once.
+      await jest.advanceTimersByTimeAsync(100);
       await opening;
     });
     expect(toast()).toHaveTextContent("Impossible d'ouvrir cette fiche. Vérifie ta connexion.");

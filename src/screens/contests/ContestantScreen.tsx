@@ -15,6 +15,7 @@ import { ContestantAvatar } from '../../views/ContestantAvatar';
 import { TopBar } from '../../views/TopBar';
 import { showToast } from '../../views/Toast';
 import { ContestCountdown } from './ContestPills';
+import { keepOpenedRecords, openedRecords } from './openedRecords';
 import { openVoteLink, shareContestant, type VoteContext } from './voteActions';
 import { useShown } from '../../views/useShown';
 import { Icon } from '../../views/Icon';
@@ -22,11 +23,17 @@ import { Icon } from '../../views/Icon';
 /** Route name of a candidate's page. */
 export const CONTESTANT_SCREEN = 'Contestant';
 
-export type ContestantScreenParams = { readonly contest: Contest; readonly contestant: Contestant };
+/** The candidate's id, and the key of the records the page was opened with (see `keepOpenedRecords`). */
+export type ContestantScreenParams = { readonly id: string; readonly key: string };
+
+const _params = (contest: Contest, contestant: Contestant): ContestantScreenParams => ({
+  id: contestant.id,
+  key: keepOpenedRecords({ contest, contestant }),
+});
 
 /** Opens a candidate's page over the current screen. */
 export function openContestantScreen(contest: Contest, contestant: Contestant): void {
-  pushScreen(CONTESTANT_SCREEN, { contest, contestant } satisfies ContestantScreenParams);
+  pushScreen(CONTESTANT_SCREEN, _params(contest, contestant));
 }
 
 /** What opening a candidate from a link needs of its caller. */
@@ -53,7 +60,7 @@ export async function openContestantById(id: string, ctx: ContestantLinkContext)
       return;
     }
     const [contest, contestant] = found;
-    await pushScreenAndWait(CONTESTANT_SCREEN, { contest, contestant } satisfies ContestantScreenParams);
+    await pushScreenAndWait(CONTESTANT_SCREEN, _params(contest, contestant));
   } catch (e) {
     debugLog(`Ouverture du candidat ${id} impossible : `, e);
     if (shown()) showToast(l().contestsContestantFailed);
@@ -68,7 +75,8 @@ export function ContestantScreen({ route }: { route: { params?: object } }) {
   const l = useL10n();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const params = route.params as ContestantScreenParams | undefined;
+  const opened = openedRecords((route.params as ContestantScreenParams | undefined)?.key);
+  const params = opened?.contestant === undefined ? undefined : { contest: opened.contest, contestant: opened.contestant };
   const shown = useShown();
   // Busy guards: a second tap while the system answers is ignored.
   const voting = useRef(false);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { renderContestsApp, stackRoutes } from '../../../test/contestsHarness';
+import { renderContestsApp, stackParams, stackRoutes } from '../../../test/contestsHarness';
 import { FakeRepository } from '../../../test/fakeRepository';
 import {
   contest,
@@ -150,6 +150,21 @@ describe('a contest card', () => {
     fireEvent.press(cardOf('Slam Jeunesse 2026'));
     expect(await screen.findByTestId('contest-screen')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['Home', 'Contest']);
+    const params = stackParams();
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    expect(params[1]).toEqual({ key: expect.any(String) });
+  });
+
+  it('a contest page keeps showing its contest when a refresh drops it from the list', async () => {
+    const { store, repo } = await renderContestsApp(<ContestsView />, { contests: [sponsoredOpen] });
+    await screen.findByTestId('contests-list');
+    fireEvent.press(cardOf('Slam Jeunesse 2026'));
+    await screen.findByTestId('contest-screen');
+    repo.contestsList = [];
+    await act(async () => {
+      store.set(contestsProvider);
+    });
+    expect(within(screen.getByTestId('contest-screen')).getAllByText('Slam Jeunesse 2026').length).toBeGreaterThan(0);
   });
 
   it('a realtime refresh redraws the cards from the new list', async () => {

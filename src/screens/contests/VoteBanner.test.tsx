@@ -50,7 +50,8 @@ describe('the vote banner', () => {
   it('lists the open votes only, each with its lower-case time left, and is heard as one button', async () => {
     await renderContestsApp(<VoteBanner />, { contests: [sponsoredOpen, openButEnded, singleNoLink] });
     await act(async () => {});
-    const ticker = 'Slam Jeunesse 2026 · plus que 3 jours     •     Talents du Nord · plus que 5 h';
+    const gap = '\u00a0'.repeat(5);
+    const ticker = `Slam Jeunesse 2026 · plus que 3 jours${gap}•${gap}Talents du Nord · plus que 5 h`;
     expect(tickerText()).toHaveTextContent(ticker);
     expect(screen.getByText('🗳️ VOTE EN COURS')).toBeOnTheScreen();
     expect(banner()?.props.accessibilityLabel).toBe(`Vote en cours : ${ticker}`);

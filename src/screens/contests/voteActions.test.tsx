@@ -5,6 +5,7 @@ import { FIXTURE_NOW, openButEnded, sponsoredOpen } from '../../../test/fixtures
 import { config } from '../../config';
 import { l10nFor } from '../../l10n/l10n';
 import { ToastHost } from '../../views/Toast';
+import * as platformShare from '../../platform/share';
 import { openVoteLink, shareContestant } from './voteActions';
 
 const fr = l10nFor('fr');
@@ -66,10 +67,10 @@ describe('shareContestant', () => {
     await act(() => shareContestant({ l: fr }, sponsoredOpen, ama));
     expect(share).toHaveBeenCalledWith({
       message:
-        '🗳️ Vote pour Ama Mensah au concours « Slam Jeunesse 2026 » (plus que 3 jours).\n' +
-        `Lien de vote officiel : ${ama.voteLink}\n\n` +
-        `Sa fiche dans Ndavo TV : ndavotv://candidat/${ama.id}\n` +
-        `Pas encore l'app ? ${config.downloadLink}`,
+        '🗳️ Vote pour Ama Mensah au concours «\u00a0Slam Jeunesse 2026\u00a0» (plus que 3 jours).\n' +
+        `Lien de vote officiel\u00a0: ${ama.voteLink}\n\n` +
+        `Sa fiche dans Ndavo TV\u00a0: ndavotv://candidat/${ama.id}\n` +
+        `Pas encore l'app\u00a0? ${config.downloadLink}`,
     });
     expect(toast()).toBeNull();
   });
@@ -79,7 +80,7 @@ describe('shareContestant', () => {
     await act(() => shareContestant({ l: fr }, openButEnded, openButEnded.contestants[0]!));
     const text = (share.mock.calls[0]?.[0] as { message: string }).message;
     expect(text.split('\n')[0]).toBe(
-      '🗳️ Vote pour Délali Amegah au concours « Startup Togo » (vote terminé).',
+      '🗳️ Vote pour Délali Amegah au concours «\u00a0Startup Togo\u00a0» (vote terminé).',
     );
   });
 
@@ -87,5 +88,14 @@ describe('shareContestant', () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
     await act(() => shareContestant({ l: fr }, sponsoredOpen, sponsoredOpen.contestants[0]!));
     expect(toast()).toHaveTextContent("Le partage n'a pas pu s'ouvrir. Réessaie.");
+  });
+
+  it.each([
+    [fr, 'Texte copié\u00a0: colle-le où tu veux le partager.'],
+    [en, 'Text copied: paste it wherever you want to share it.'],
+  ])('says the text was copied where there is no share sheet (%#)', async (l, said) => {
+    jest.spyOn(platformShare, 'shareText').mockResolvedValue('copied');
+    await act(() => shareContestant({ l }, sponsoredOpen, sponsoredOpen.contestants[0]!));
+    expect(toast()).toHaveTextContent(said);
   });
 });

@@ -3,7 +3,7 @@ import { config } from '../../config';
 import type { Contest, Contestant } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { openExternal } from '../../platform/openUrl';
-import { shareText } from '../../platform/share';
+import { shareAndTell } from '../../views/shareAndTell';
 import { showToast } from '../../views/Toast';
 import { contestantShareText, voteLinkTarget } from './votes';
 
@@ -31,8 +31,8 @@ export async function openVoteLink(ctx: VoteContext, link: string | null | undef
   if (!opened && shown(ctx)) showToast(ctx.l.contestsOpenFailed);
 }
 
-/** Opens the system share sheet with the candidate's share text. */
+/** Opens the system share sheet with the candidate's share text (or copies it where there is no sheet). */
 export async function shareContestant(ctx: VoteContext, contest: Contest, contestant: Contestant): Promise<void> {
-  const ok = await shareText(contestantShareText(ctx.l, contest, contestant, config.downloadLink));
-  if (!ok && shown(ctx)) showToast(ctx.l.contestsShareFailed);
+  const text = contestantShareText(ctx.l, contest, contestant, config.downloadLink);
+  await shareAndTell(text, ctx.l, ctx.l.contestsShareFailed, () => shown(ctx));
 }

@@ -59,11 +59,11 @@ describe('share text', () => {
 
   it('the French text has five lines, the third empty, guillemets around the title and no final line feed', () => {
     expect(contestantShareText(fr, c, ama, 'https://ndavo.tv/app')).toBe(
-      '🗳️ Vote pour Ama Mensah au concours « Slam Jeunesse 2026 » (plus que 3 jours).\n' +
-        `Lien de vote officiel : ${ama.voteLink}\n` +
+      '🗳️ Vote pour Ama Mensah au concours «\u00a0Slam Jeunesse 2026\u00a0» (plus que 3 jours).\n' +
+        `Lien de vote officiel\u00a0: ${ama.voteLink}\n` +
         '\n' +
-        `Sa fiche dans Ndavo TV : ndavotv://candidat/${ama.id}\n` +
-        "Pas encore l'app ? https://ndavo.tv/app",
+        `Sa fiche dans Ndavo TV\u00a0: ndavotv://candidat/${ama.id}\n` +
+        "Pas encore l'app\u00a0? https://ndavo.tv/app",
     );
   });
 
@@ -86,7 +86,7 @@ describe('share text', () => {
   it('the last hour reads in lower case inside the sentence', () => {
     const soon = contest({ voteEndsAt: new Date(FIXTURE_NOW.getTime() + 20 * 60_000) });
     const line = contestantShareText(fr, soon, contestant({ name: 'Afi' }), 'x').split('\n')[0];
-    expect(line).toContain('(dernière heure !).');
+    expect(line).toContain('(dernière heure\u00a0!).');
   });
 
   it('the app link is the candidate deep link', () => {
@@ -102,9 +102,10 @@ describe('open votes', () => {
     expect(openVotes(list)).toEqual([sponsoredOpen, singleNoLink]);
   });
 
-  it('the ticker joins title and lower-case time left, five spaces and a bullet apart', () => {
+  it('the ticker joins title and lower-case time left, five spaces that do not collapse and a bullet apart', () => {
+    const gap = '\u00a0'.repeat(5);
     expect(voteTickerText([sponsoredOpen, singleNoLink], fr)).toBe(
-      'Slam Jeunesse 2026 · plus que 3 jours     •     Talents du Nord · plus que 5 h',
+      `Slam Jeunesse 2026 · plus que 3 jours${gap}•${gap}Talents du Nord · plus que 5 h`,
     );
     expect(voteTickerText([singleNoLink], en)).toBe('Talents du Nord · 5 h left');
   });

@@ -71,9 +71,12 @@ export function openVotes(contests: readonly Contest[]): readonly Contest[] {
   return contests.filter((c) => Contest.voting(c));
 }
 
+// Five no-break spaces each side: a one-line text collapses runs of ordinary spaces to one.
+const _TICKER_GAP = '\u00a0'.repeat(5);
+
 /** The banner's ticker: each open contest's title and time left, five spaces and a bullet apart. */
 export function voteTickerText(open: readonly Contest[], l: AppLocalizations): string {
-  return open.map((c) => `${c.title} · ${countdownInline(c, l)}`).join('     •     ');
+  return open.map((c) => `${c.title} · ${countdownInline(c, l)}`).join(`${_TICKER_GAP}•${_TICKER_GAP}`);
 }
 
 /** When the vote ends (or ended), on the Lomé clock: "Fin du vote le lundi 5 janvier à 18:00". */

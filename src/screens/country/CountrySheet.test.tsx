@@ -205,7 +205,7 @@ describe('picking a country', () => {
     const { store, saved } = await openSheet();
     pick('GH');
     act(() => jest.advanceTimersByTime(300));
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(askEnglishShown()).toBe(false);
     expect(store.get(langProvider)).toBe('fr');
     expect(saved.get('nd_asked_en')).toBe('true');

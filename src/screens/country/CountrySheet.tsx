@@ -19,6 +19,7 @@ import { FlagIcon } from '../../views/FlagIcon';
 import { openDialog, openSheet } from '../../views/Sheet';
 import { showToast } from '../../views/Toast';
 import { Icon } from '../../views/Icon';
+import { useTooltip } from '../../platform/tooltip';
 
 /** Height of one country row; the opening scroll position is computed from it. */
 export const COUNTRY_ROW_HEIGHT = 52;
@@ -82,8 +83,10 @@ export async function showCountries(): Promise<void> {
 
 /** The round close button of the sheets' headers. */
 export function SheetCloseButton({ onPress, label }: { onPress: () => void; label: string }) {
+  const tip = useTooltip(label);
   return (
     <Pressable
+      ref={tip}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -146,7 +146,7 @@ const hiddenToo = { includeHiddenElements: true } as const;
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, hiddenToo).props.style);
 const selectedTab = () =>
   within(screen.getByTestId('bottom-nav'))
-    .getAllByRole('button', { selected: true })
+    .getAllByRole('tab', { selected: true })
     .map((b) => Number(String(b.props.testID).replace('tab-', '')));
 
 beforeEach(() => {
@@ -224,11 +224,11 @@ describe('the bottom bar', () => {
     await advance(1500);
     const nav = within(screen.getByTestId('bottom-nav'));
     for (const label of ['Accueil', 'À venir', 'Podcast', 'Profil']) {
-      expect(nav.getByRole('button', { name: label })).toBeTruthy();
+      expect(nav.getByRole('tab', { name: label })).toBeTruthy();
     }
     expect(selectedTab()).toEqual([0]);
     expect(styleOf('tab-page-0').display).not.toBe('none');
-    fireEvent.press(nav.getByRole('button', { name: 'Podcast' }));
+    fireEvent.press(nav.getByRole('tab', { name: 'Podcast' }));
     expect(store.get(tabProvider)).toBe(2);
     expect(selectedTab()).toEqual([2]);
     expect(screen.getAllByTestId('tab-selected-bar')).toHaveLength(1);

@@ -277,7 +277,12 @@ const _BottomNav = memo(({ onLayout }: { onLayout: (e: LayoutChangeEvent) => voi
   // Also while refreshing: the previous content stays until the new one arrives.
   const hasLive = (valueOr(content, null)?.live.length ?? 0) > 0;
   return (
-    <View style={[styles.nav, { paddingBottom: insets.bottom }]} onLayout={onLayout} testID="bottom-nav">
+    <View
+      style={[styles.nav, { paddingBottom: insets.bottom }]}
+      onLayout={onLayout}
+      accessibilityRole="tablist"
+      testID="bottom-nav"
+    >
       {_TABS.map((t, i) => {
         const selected = i === tab;
         const color = selected ? C.text : C.muted;
@@ -287,7 +292,7 @@ const _BottomNav = memo(({ onLayout }: { onLayout: (e: LayoutChangeEvent) => voi
             key={i}
             style={styles.item}
             onPress={() => setTab(i)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             // react-native-web reads only the aria form; native maps it onto the accessibility state.
             aria-selected={selected}

@@ -138,12 +138,12 @@ describe('the Home tab', () => {
     const hidden = (v: typeof live) => (StyleSheet.flatten(v.props.style) as { display?: string }).display === 'none';
     expect([hidden(live), hidden(replays)]).toEqual([false, true]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Replays' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Replays' }));
     expect(store.get(liveSubProvider)).toBe(1);
     expect([hidden(live), hidden(replays)]).toEqual([true, false]);
     expect(screen.getByTestId('waiting-screen', { includeHiddenElements: true })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'En direct' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'En direct' }));
     expect(store.get(liveSubProvider)).toBe(0);
   });
 });

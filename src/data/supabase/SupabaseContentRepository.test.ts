@@ -1,11 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { fakeBackend, type Expectation } from '../../test/fakeBackend';
-import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
-import type { PrefBackend } from '../platform/prefs/types';
-import { onDebugLine } from './debugLog';
-import { EVENT_PALETTES, LiveSource } from './models';
-import { parseIsoUtc, splitEvents, SupabaseContentRepository } from './supabaseRepository';
+import { fakeBackend, type Expectation } from '../../../test/fakeBackend';
+import { DEFAULT_BACKEND_TIMEOUT_MS } from '../../config';
+import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
+import type { PrefBackend } from '../../platform/prefs/types';
+import { onDebugLine } from '../debugLog';
+import { EVENT_PALETTES, LiveSource, type CountryContent } from '../models';
+import { parseIsoUtc, splitEvents, SupabaseContentRepository } from '.';
 
 // Tuesday 10 June 2025, midday in Lomé.
 const NOW = new Date('2025-06-10T12:00:00.000Z');
@@ -244,16 +245,16 @@ describe('splitting events', () => {
     expect(today[0]?.place).toBe(place);
   });
 
-  it('keeps the 30 earliest replays and drops the 31st', () => {
+  it('keeps the 30 latest replays, earliest of them first, and drops the oldest', () => {
     // 31 ended events with replays, one per day going back from yesterday; latest first like the backend.
     const rows = Array.from({ length: 31 }, (_, i) =>
       eventRow(i + 1, new Date(Date.UTC(2025, 5, 9 - i, 20)).toISOString(), 'ended', { youtube_replay_id: `yt${i}` }),
     );
     const { replays } = splitEvents(rows, 'en', TODAY, new Map());
     expect(replays).toHaveLength(30);
-    expect(replays[0]?.id).toBe(uid(31));
-    expect(replays[29]?.id).toBe(uid(2));
-    expect(replays.some((r) => r.id === uid(1))).toBe(false);
+    expect(replays[0]?.id).toBe(uid(30));
+    expect(replays[29]?.id).toBe(uid(1));
+    expect(replays.some((r) => r.id === uid(31))).toBe(false);
     expect(replays.slice(0, 4).map((r) => r.palette)).toEqual([1, 2, 3, 0].map((i) => EVENT_PALETTES[i]));
   });
 
@@ -318,13 +319,31 @@ describe('offline copies', () => {
     expect(lines).toEqual(['Hors ligne : copie locale utilisée pour events_TG (boom)']);
   });
 
-  it('falls back on the copy when the network is down, once the client has given up retrying', async () => {
+  it('falls back on the copy within a second when the network is down, asking only once', async () => {
     const { backend, repo } = await setup('fr', { nd_cache_events_TG: JSON.stringify(cachedRows) });
-    backend.expect({ path: '/rest/v1/events', fail: new TypeError('Network request failed'), times: 4 });
-    const read = repo.content('TG');
+    backend.expect({ path: '/rest/v1/events', fail: new TypeError('Network request failed') });
+    let served: CountryContent | undefined;
+    void repo.content('TG').then((c) => (served = c));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(served?.today).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(60_000);
-    expect((await read).today).toHaveLength(1);
+    expect(backend.requests).toHaveLength(1);
+    backend.verify();
     expect(lines).toEqual(['Hors ligne : copie locale utilisée pour events_TG (Network request failed)']);
+  });
+
+  it('falls back on the copy when a request hangs, once the time-out has passed', async () => {
+    const { backend, repo } = await setup('fr', { nd_cache_events_TG: JSON.stringify(cachedRows) });
+    backend.expect({ path: '/rest/v1/events', hang: true });
+    let served: CountryContent | undefined;
+    void repo.content('TG').then((c) => (served = c));
+    await jest.advanceTimersByTimeAsync(DEFAULT_BACKEND_TIMEOUT_MS - 1);
+    expect(served).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(served?.today).toHaveLength(1);
+    expect(backend.requests).toHaveLength(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Hors ligne : copie locale utilisée pour events_TG \(.*10000 ms/);
   });
 
   it("without a copy raises the backend's error unchanged", async () => {
@@ -687,13 +706,13 @@ describe('podcast', () => {
       host: { name: 'Animateur Ndavo', initials: 'ND', palette: EVENT_PALETTES[0] },
       guest: { name: ' awa  kpodar ', initials: 'AK', palette: EVENT_PALETTES[1] },
       guestRole: 'Invité',
-      nextLabel: 'prochain : mardi 18:00',
+      nextLabel: 'prochain\u00a0: mardi 18:00',
       queue: [],
     });
   });
 
   it.each([
-    ['fr', 'prochain : lundi 18:05', 'Le Grand Oral'],
+    ['fr', 'prochain\u00a0: lundi 18:05', 'Le Grand Oral'],
     ['en', 'next: Monday 18:05', 'Le Grand Oral'],
   ] as const)('in %s announces the soonest next episode', async (lang, nextLabel, show) => {
     const podcast = await read(lang, [

@@ -1,0 +1,3 @@
+export { SupabaseContentRepository } from './SupabaseContentRepository';
+export { splitEvents } from './content';
+export { parseIsoUtc } from './rows';
