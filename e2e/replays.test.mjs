@@ -15,7 +15,7 @@ async function openReplays(browser, locale) {
     .catch(() => {});
   await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
   await page.getByTestId('live-screen').waitFor();
-  await page.getByTestId('live-screen').getByRole('button', { name: 'Replays' }).click();
+  await page.getByTestId('live-screen').getByRole('tab', { name: 'Replays' }).click();
   await page.getByTestId('replays-list').waitFor();
   return page;
 }
@@ -129,7 +129,7 @@ describe('a replay with its YouTube video (build for a test backend)', () => {
         .click({ timeout: 3000 })
         .catch(() => {});
       await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
-      await page.getByTestId('live-screen').getByRole('button', { name: 'Replays' }).click();
+      await page.getByTestId('live-screen').getByRole('tab', { name: 'Replays' }).click();
 
       const row = page.getByTestId('replays-list').getByRole('button', { name: `${title}, ${subtitle}` });
       await row.waitFor();

@@ -1,16 +1,8 @@
-import { BricolageGrotesque_700Bold } from '@expo-google-fonts/bricolage-grotesque/700Bold';
-import { BricolageGrotesque_800ExtraBold } from '@expo-google-fonts/bricolage-grotesque/800ExtraBold';
-import { InterTight_400Regular } from '@expo-google-fonts/inter-tight/400Regular';
-import { InterTight_500Medium } from '@expo-google-fonts/inter-tight/500Medium';
-import { InterTight_600SemiBold } from '@expo-google-fonts/inter-tight/600SemiBold';
-import { InterTight_700Bold } from '@expo-google-fonts/inter-tight/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { Provider, useAtomValue } from 'jotai';
-import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Provider, useAtomValue, useStore } from 'jotai';
+import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
@@ -20,8 +12,10 @@ import { flags } from './flags';
 import { loadDateFormatting } from './l10n/dates';
 import { l10nFor } from './l10n/l10n';
 import { L10nProvider, useL10n } from './l10n/L10nProvider';
-import { followNavigationState, navigationRef, registeredScreens, type RootStackParamList } from './navigation';
+import { followNavigationState, navigationRef, preloadScreens, registeredScreens, type RootStackParamList } from './navigation';
 import { markDocument } from './platform/document';
+import { useAppFonts } from './platform/fonts';
+import { GestureRoot } from './platform/gestureRoot';
 import { openPrefs } from './platform/prefs';
 import { HomeShell } from './screens/home/HomeShell';
 import { langProvider } from './state/lang';
@@ -61,15 +55,6 @@ export async function main(): Promise<AppStore> {
   return createAppStore(prefs);
 }
 
-const fonts = {
-  InterTight_400Regular,
-  InterTight_500Medium,
-  InterTight_600SemiBold,
-  InterTight_700Bold,
-  BricolageGrotesque_700Bold,
-  BricolageGrotesque_800ExtraBold,
-};
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The common views' gallery, only in a build made with EXPO_PUBLIC_GALLERY=1 (scripts/gallery-shot.mjs). In any
@@ -83,6 +68,11 @@ export function NdavoApp() {
   const l = useMemo(() => l10nFor(lang), [lang]);
   const theme = useMemo(() => TH.theme(), []);
   useEffect(() => markDocument(lang, flags.backendReady ? 'backend' : 'demo'), [lang]);
+  // The screens that load on demand are fetched once the splash has gone, off the start-up's path.
+  useEffect(() => {
+    const t = setTimeout(preloadScreens, 2500);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <L10nProvider value={l}>
       {Gallery !== null ? (
@@ -113,26 +103,47 @@ export function NdavoApp() {
   );
 }
 
+// The splash's rise, one per state container: on the web the splash first shows alone and then under the home
+// shell, and the second goes on from where the first was, on the same curve.
+const _splashRise = new WeakMap<object, { readonly value: Animated.Value; startedAt: number | null }>();
+const _RISE_MS = 900;
+const _riseCurve = Easing.bezier(0.2, 0.8, 0.2, 1.0);
+
 /** The launch splash: logo, brand name, tagline and launch line, rising into view. */
 const _Splash = memo(() => {
   const l = useL10n();
+  const store = useStore();
   const { width } = useWindowDimensions();
-  const t = useRef(new Animated.Value(0)).current;
+  const rise = useMemo(() => {
+    let r = _splashRise.get(store);
+    if (r === undefined) {
+      r = { value: new Animated.Value(0), startedAt: null };
+      _splashRise.set(store, r);
+    }
+    return r;
+  }, [store]);
   useEffect(() => {
-    const a = Animated.timing(t, {
+    const now = Date.now();
+    rise.startedAt ??= now;
+    const p0 = Math.min(1, (now - rise.startedAt) / _RISE_MS);
+    const v0 = _riseCurve(p0);
+    rise.value.setValue(v0);
+    if (p0 >= 1) return undefined;
+    // The rest of the curve, from the point reached, over the time left.
+    const a = Animated.timing(rise.value, {
       toValue: 1,
-      duration: 900,
-      easing: Easing.bezier(0.2, 0.8, 0.2, 1.0),
+      duration: _RISE_MS * (1 - p0),
+      easing: (u) => (_riseCurve(p0 + u * (1 - p0)) - v0) / (1 - v0),
       useNativeDriver: Platform.OS !== 'web',
     });
     a.start();
     return () => a.stop();
-  }, [t]);
+  }, [rise]);
   const logo = Math.min(width * 0.58, 240);
-  const shift = t.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  const shift = rise.value.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <View style={styles.splash} testID="splash">
-      <Animated.View style={[styles.column, { opacity: t, transform: [{ translateY: shift }] }]}>
+      <Animated.View style={[styles.column, { opacity: rise.value, transform: [{ translateY: shift }] }]}>
         <LogoSymbol height={logo} width={logo} />
         <View style={{ height: 12 }} />
         <BrandName size={34} />
@@ -146,11 +157,23 @@ const _Splash = memo(() => {
 });
 _Splash.displayName = '_Splash';
 
+/** The splash on its own, in the language of the store, before the root view is built. */
+const _LoneSplash = memo(() => {
+  const lang = useAtomValue(langProvider);
+  const l = useMemo(() => l10nFor(lang), [lang]);
+  return (
+    <L10nProvider value={l}>
+      <_Splash />
+    </L10nProvider>
+  );
+});
+_LoneSplash.displayName = '_LoneSplash';
+
 /** Runs start-up once, then mounts the state container and the root view inside it. */
 export function Root() {
   const [store, setStore] = useState<AppStore | null>(null);
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const fontsReady = useAppFonts();
   useEffect(() => {
     let alive = true;
     void startOnce().then(
@@ -168,19 +191,31 @@ export function Root() {
   // The date data, the preference store and the state container have no reduced mode: their failure is a failed
   // launch, raised as the app's fatal error instead of leaving a dark screen that never moves on.
   if (failure !== null) throw failure.error;
-  const ready = store !== null && (fontsLoaded || fontError !== null);
+  const ready = store !== null && fontsReady;
+  // On the web the splash paints alone first, and the home shell is built under it a frame later: the launch
+  // does not wait for screens that the splash still hides.
+  const [shellDue, setShellDue] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!ready || shellDue) return undefined;
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const f = requestAnimationFrame(() => {
+      t = setTimeout(() => setShellDue(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(f);
+      if (t !== undefined) clearTimeout(t);
+    };
+  }, [ready, shellDue]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider style={styles.fill}>
         {ready ? (
-          <Provider store={store}>
-            <NdavoApp />
-          </Provider>
+          <Provider store={store}>{shellDue ? <NdavoApp /> : <_LoneSplash />}</Provider>
         ) : (
           <View style={styles.splash} />
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,7 +1,9 @@
 import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
 
 import { browserHistory } from './platform/history';
+import { C } from './theme';
 
 /**
  * Screens pushed over the home shell. Each entry names its params; the root stack registers every entry of
@@ -25,20 +27,56 @@ browserHistory.setCloser('screens', () => {
 export function followNavigationState(state: NavigationState | undefined): void {
   browserHistory.setLayers('screens', Math.max(0, (state?.routes.length ?? 1) - 1));
 }
+/** A screen component: it reads `route.params`. */
+export type ScreenComponent = ComponentType<{ route: { params?: object } }>;
 
 /** A screen pushed over the shell: its route name and its component (which reads `route.params`). */
 export type ScreenEntry = {
   readonly name: string;
-  readonly component: ComponentType<{ route: { params?: object } }>;
+  readonly component: ScreenComponent;
   /** Full-screen dialog pages slide up instead of in from the side. */
   readonly modal?: boolean;
 };
 
+/**
+ * A screen to register: its component, or `load`, which imports the screen's module when the screen is first
+ * shown, e.g. `registerScreen({ name: 'Team', load: () => import('./TeamScreen').then((m) => m.TeamScreen) })`.
+ * On the web the module is then its own script, fetched after start-up instead of in the page's first script.
+ */
+export type ScreenRegistration =
+  | ScreenEntry
+  | { readonly name: string; readonly load: () => Promise<ScreenComponent>; readonly modal?: boolean };
+
 const registry: ScreenEntry[] = [];
+const loaders: (() => Promise<unknown>)[] = [];
+
+/** The screen's background while its module arrives. */
+const _loadingScreen = () => createElement(View, { style: { flex: 1, backgroundColor: C.background } });
+
+function lazyScreen(load: () => Promise<ScreenComponent>): ScreenComponent {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  const Screen: ScreenComponent = (props) => createElement(Suspense, { fallback: createElement(_loadingScreen) }, createElement(Lazy, props));
+  return Screen;
+}
 
 /** Adds a screen to the root stack. Call at module load, before the root mounts. */
-export function registerScreen(entry: ScreenEntry): void {
-  if (!registry.some((e) => e.name === entry.name)) registry.push(entry);
+export function registerScreen(entry: ScreenRegistration): void {
+  if (registry.some((e) => e.name === entry.name)) return;
+  if ('load' in entry) {
+    loaders.push(entry.load);
+    registry.push({ name: entry.name, component: lazyScreen(entry.load), modal: entry.modal });
+  } else {
+    registry.push(entry);
+  }
+}
+
+/**
+ * Fetches the modules of the screens registered with `load`, so that a screen opened later shows at once. The
+ * root calls it once the first screen is up; a failed fetch is tried again when the screen is opened.
+ */
+export function preloadScreens(): void {
+  if (Platform.OS !== 'web') return;
+  for (const load of loaders) load().catch(() => {});
 }
 
 /** The screens the root stack registers. */

@@ -42,7 +42,7 @@ const interTight: Record<FontWeight, string> = {
   500: 'InterTight_500Medium',
   600: 'InterTight_600SemiBold',
   700: 'InterTight_700Bold',
-  800: 'InterTight_700Bold',
+  800: 'InterTight_800ExtraBold',
 };
 const bricolage: Record<FontWeight, string> = {
   400: 'BricolageGrotesque_700Bold',
@@ -52,12 +52,16 @@ const bricolage: Record<FontWeight, string> = {
   800: 'BricolageGrotesque_800ExtraBold',
 };
 
-/** Font files packaged with the app: only the weights the styles above use. */
+/**
+ * Font files packaged with the app (assets/fonts/, cut down by `npm run make:fonts`): only the weights the styles
+ * above use.
+ */
 export const FONT_FAMILIES = [
   'InterTight_400Regular',
   'InterTight_500Medium',
   'InterTight_600SemiBold',
   'InterTight_700Bold',
+  'InterTight_800ExtraBold',
   'BricolageGrotesque_700Bold',
   'BricolageGrotesque_800ExtraBold',
 ] as const;

@@ -1,7 +1,6 @@
 // Renders the contest views the way the app does: a hydrated store over a given repository and an in-memory
 // preference store, the catalogue of the store's language, the real root stack (so taps really open the
 // contest and candidate screens), and the sheet and toast hosts.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -48,7 +47,6 @@ export async function renderContestsApp(home: ReactNode, opts: ContestsAppOption
   const prefs = await openPrefStore(memoryPrefBackend({ nd_lang: opts.lang ?? 'fr', nd_country: 'TG' }));
   const chosen = opts.repository ?? repo;
   const store = createAppStore(prefs, { repository: () => chosen, deviceLanguage: () => 'fr' });
-  await MaterialIcons.loadFont();
   const Home = () => <>{home}</>;
   render(
     <Provider store={store}>

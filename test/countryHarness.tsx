@@ -1,6 +1,5 @@
 // Renders views of the country area the way the app does: a hydrated store over an in-memory repository and
 // preference store, the catalogue of the store's language, and the sheet and toast hosts.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render } from '@testing-library/react-native';
 import { Provider, useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
@@ -52,8 +51,6 @@ export async function renderCountryApp(view: ReactNode, opts: CountryAppOptions 
     repository: () => repo,
     deviceLanguage: () => opts.device ?? 'fr',
   });
-  // Loaded up front, so the icons do not re-render on their own after the test has moved on.
-  await MaterialIcons.loadFont();
   const tree = () => (
     <Provider store={store}>
       <Catalogue>

@@ -4,6 +4,7 @@ import { DEFAULT_BACKEND_TIMEOUT_MS, type AppConfig } from '../config';
 import { backendSession } from '../platform/backendSession';
 
 let client: SupabaseClient | null = null;
+let repositoryModule: typeof import('./supabaseRepository') | null = null;
 
 /** The backend client made at start-up; only call it when `flags.backendReady` is true. */
 export function backendClient(): SupabaseClient {
@@ -65,6 +66,12 @@ export function backendClientOptions(
   return { global: { fetch: timedFetch(fetchImpl, timeoutMs) }, db: { retry: false } };
 }
 
+/** The backend repository's module, loaded with the client; only call it when `flags.backendReady` is true. */
+export function backendRepository(): typeof import('./supabaseRepository') {
+  if (repositoryModule === null) throw new Error('Supabase non initialisé');
+  return repositoryModule;
+}
+
 /**
  * Creates the backend client. Fails without a URL or key, which leaves the app on demo content. The client
  * library is loaded only here, so a build without a backend never fetches it.
@@ -74,7 +81,9 @@ export async function initBackend(
 ): Promise<SupabaseClient> {
   if (!/^https?:\/\//i.test(cfg.supabaseUrl)) throw new Error('URL du backend absente');
   if (cfg.supabaseAnonKey === '') throw new Error('clé publique du backend absente');
-  const { createClient } = await import('@supabase/supabase-js');
+  // The backend repository's code comes with the client: a page on demo content never loads either.
+  const [{ createClient }, repository] = await Promise.all([import('@supabase/supabase-js'), import('./supabaseRepository')]);
+  repositoryModule = repository;
   const c = createClient(cfg.supabaseUrl, cfg.supabaseAnonKey, {
     // The global fetch is looked up at each call, so a page that replaces it later (tests, polyfills) is followed.
     ...backendClientOptions((input, init) => fetch(input, init), cfg.backendTimeoutMs ?? DEFAULT_BACKEND_TIMEOUT_MS),

@@ -1,8 +1,7 @@
 import { atom } from 'jotai';
 
-import { backendClient } from '../data/backend';
+import { backendClient, backendRepository } from '../data/backend';
 import { ExampleContentRepository, type ContentRepository } from '../data/contentRepository';
-import { SupabaseContentRepository } from '../data/supabaseRepository';
 import { flags } from '../flags';
 import { stateDepsAtom } from './deps';
 import { langProvider } from './lang';
@@ -17,6 +16,7 @@ export const repositoryProvider = atom((get): ContentRepository => {
   const make = get(stateDepsAtom).repository;
   if (make !== undefined) return make(get(langProvider), get(prefsProvider));
   if (!flags.backendReady) return new ExampleContentRepository();
+  const { SupabaseContentRepository } = backendRepository();
   return new SupabaseContentRepository(backendClient(), get(prefsProvider), get(langProvider));
 });
 repositoryProvider.debugLabel = 'repositoryProvider';

@@ -1,10 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { Glyph } from '../platform/glyph';
+import { ICON_FAMILIES, ICON_PATHS } from './iconPaths';
 
 /**
  * The app's one icon vocabulary. Every glyph the app draws is named here; a screen asks for `<Icon name=… />`
- * and never for an icon library.
+ * and never for an icon library. Each entry is a glyph of Material Icons (`material`) or Ionicons (`ion`); their
+ * outlines are generated into iconPaths.ts by `npm run make:icons`, so add the entry and run it.
  */
 const _GLYPHS = {
   'arrow-back': ['material', 'arrow-back'],
@@ -27,7 +29,7 @@ const _GLYPHS = {
   'tab-calendar': ['ion', 'calendar-outline'],
   'tab-mic': ['ion', 'mic-outline'],
   'tab-person': ['ion', 'person-outline'],
-} as const satisfies Record<string, readonly ['material', keyof typeof MaterialIcons.glyphMap] | readonly ['ion', keyof typeof Ionicons.glyphMap]>;
+} as const satisfies Record<string, readonly ['material' | 'ion', string]>;
 
 export type IconName = keyof typeof _GLYPHS;
 
@@ -36,15 +38,40 @@ type Props = {
   /** Width and height in points. */
   readonly size: number;
   readonly color: string;
-  readonly style?: StyleProp<TextStyle>;
+  /** Placement only (margins, position): the glyph's look comes from `size` and `color`. */
+  readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 };
 
-/** One glyph of the vocabulary, `size` points square, in `color`; decorative (the button around it is labelled). */
+/** The family and glyph an icon name stands for. */
+export function iconGlyph(name: IconName): readonly [family: string, glyph: string] {
+  return _GLYPHS[name];
+}
+
+/** The icon names of the vocabulary. */
+export const ICON_NAMES = Object.keys(_GLYPHS) as readonly IconName[];
+
+/**
+ * One glyph of the vocabulary, `size` points wide, in `color`; decorative (the button around it is labelled). Its
+ * box is the one the glyph had as a line of text in its icon font, so it lays out as the font's icons did.
+ */
 export function Icon({ name, size, color, style, testID }: Props) {
   const [family, glyph] = _GLYPHS[name];
-  if (family === 'ion') {
-    return <Ionicons name={glyph as keyof typeof Ionicons.glyphMap} size={size} color={color} style={style} testID={testID} />;
-  }
-  return <MaterialIcons name={glyph as keyof typeof MaterialIcons.glyphMap} size={size} color={color} style={style} testID={testID} />;
+  const box = ICON_FAMILIES[family];
+  const path = ICON_PATHS[`${family}:${glyph}`];
+  if (box === undefined || path === undefined) return null;
+  const scale = size / box.em;
+  // Whole points high, as text lines are; the view box follows, so the glyph keeps its size and baseline.
+  const height = Math.round(box.height * scale);
+  return (
+    <Glyph
+      width={path.w * scale}
+      height={height}
+      viewBox={`0 0 ${path.w} ${height / scale}`}
+      d={path.d}
+      color={color}
+      style={style}
+      testID={testID}
+    />
+  );
 }

@@ -13,7 +13,7 @@ import {
 import type { Contest } from '../../data/models';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { C } from '../../theme';
-import { openContestScreen } from './ContestScreen';
+import { openContestScreen } from './contestRoutes';
 
 const flat = (el: { props: { style?: unknown } }): ViewStyle =>
   StyleSheet.flatten(el.props.style as ViewStyle) ?? {};

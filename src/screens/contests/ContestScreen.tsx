@@ -5,29 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BtnKind, Contest, type Contestant } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
-import { pushScreen, registerScreen } from '../../navigation';
 import { C, TH } from '../../theme';
 import { AppButton } from '../../views/AppButton';
 import { ContestantAvatar } from '../../views/ContestantAvatar';
 import { TopBar } from '../../views/TopBar';
-import { openContestantScreen } from './ContestantScreen';
+import { openContestantScreen, type ContestScreenParams } from './contestRoutes';
 import { ContestCountdown, SponsoredTag } from './ContestPills';
-import { keepOpenedRecords, openedRecords } from './openedRecords';
+import { openedRecords } from './openedRecords';
 import { openVoteLink } from './voteActions';
 import { voteEndLine } from './votes';
 import { useShown } from '../../views/useShown';
 import { Icon } from '../../views/Icon';
-
-/** Route name of a contest's page. */
-export const CONTEST_SCREEN = 'Contest';
-
-/** The key of the records the page was opened with (see `keepOpenedRecords`). */
-export type ContestScreenParams = { readonly key: string };
-
-/** Opens a contest's page over the current screen. */
-export function openContestScreen(contest: Contest): void {
-  pushScreen(CONTEST_SCREEN, { key: keepOpenedRecords({ contest }) } satisfies ContestScreenParams);
-}
 
 /**
  * A contest's page: its time left, organiser, end of the vote, description and candidates. It shows the record
@@ -97,8 +85,6 @@ export function ContestScreen({ route }: { route: { params?: object } }) {
     </View>
   );
 }
-
-registerScreen({ name: CONTEST_SCREEN, component: ContestScreen });
 
 /** One candidate of the contest; a tap opens the candidate's page. */
 const _ContestantRow = memo(({ contest, contestant }: { contest: Contest; contestant: Contestant }) => {

@@ -10,7 +10,7 @@ import { SupabaseContentRepository } from '../../data/supabaseRepository';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { navigationRef } from '../../navigation';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
-import { openContestantById, openContestantScreen } from './ContestantScreen';
+import { openContestantById, openContestantScreen } from './contestRoutes';
 import { VoteBanner } from './VoteBanner';
 
 const openURL = Linking.openURL as jest.Mock;

@@ -3,69 +3,18 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../data/debugLog';
 import { BtnKind, Contest, Contestant } from '../../data/models';
-import { l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import { pushScreen, pushScreenAndWait, registerScreen } from '../../navigation';
-import { langProvider, repositoryProvider, type AppStore } from '../../state';
 import { C, TH } from '../../theme';
 import { AppButton } from '../../views/AppButton';
 import { ContestantAvatar } from '../../views/ContestantAvatar';
 import { TopBar } from '../../views/TopBar';
-import { showToast } from '../../views/Toast';
 import { ContestCountdown } from './ContestPills';
-import { keepOpenedRecords, openedRecords } from './openedRecords';
+import type { ContestantScreenParams } from './contestRoutes';
+import { openedRecords } from './openedRecords';
 import { openVoteLink, shareContestant, type VoteContext } from './voteActions';
 import { useShown } from '../../views/useShown';
 import { Icon } from '../../views/Icon';
-
-/** Route name of a candidate's page. */
-export const CONTESTANT_SCREEN = 'Contestant';
-
-/** The candidate's id, and the key of the records the page was opened with (see `keepOpenedRecords`). */
-export type ContestantScreenParams = { readonly id: string; readonly key: string };
-
-const _params = (contest: Contest, contestant: Contestant): ContestantScreenParams => ({
-  id: contestant.id,
-  key: keepOpenedRecords({ contest, contestant }),
-});
-
-/** Opens a candidate's page over the current screen. */
-export function openContestantScreen(contest: Contest, contestant: Contestant): void {
-  pushScreen(CONTESTANT_SCREEN, _params(contest, contestant));
-}
-
-/** What opening a candidate from a link needs of its caller. */
-export type ContestantLinkContext = {
-  /** The app's store: its repository reads the candidate, its language speaks the toasts. */
-  readonly store: AppStore;
-  /** False once the caller is gone: nothing is opened or toasted after that. */
-  readonly isShown?: () => boolean;
-};
-
-/**
- * Loads a candidate and its contest by id (from a deep link) and opens the candidate's page; resolves when that
- * page is closed. A candidate that is gone, or a failed read, is reported by toast.
- */
-export async function openContestantById(id: string, ctx: ContestantLinkContext): Promise<void> {
-  const shown = () => ctx.isShown?.() ?? true;
-  const { store } = ctx;
-  const l = () => l10nFor(store.get(langProvider));
-  try {
-    const found = await store.get(repositoryProvider).contestant(id);
-    if (!shown()) return;
-    if (found === null) {
-      showToast(l().contestsContestantGone);
-      return;
-    }
-    const [contest, contestant] = found;
-    await pushScreenAndWait(CONTESTANT_SCREEN, _params(contest, contestant));
-  } catch (e) {
-    debugLog(`Ouverture du candidat ${id} impossible : `, e);
-    if (shown()) showToast(l().contestsContestantFailed);
-  }
-}
 
 /**
  * A candidate's page: photo, name, project, and the button to the official vote while it is open. It shows the
@@ -168,8 +117,6 @@ export function ContestantScreen({ route }: { route: { params?: object } }) {
     </View>
   );
 }
-
-registerScreen({ name: CONTESTANT_SCREEN, component: ContestantScreen });
 
 
 /** The wide yellow button that takes the voter to the official voting page. */

@@ -12,7 +12,7 @@ import { ErrorView } from '../../views/ErrorView';
 import { LoadingView } from '../../views/LoadingView';
 import { showContactTeam } from '../country/ContactSheet';
 import { ContestCountdown as _Countdown, SponsoredTag as _SponsoredTag } from './ContestPills';
-import { openContestScreen } from './ContestScreen';
+import { openContestScreen } from './contestRoutes';
 
 const BALLOT = '\u{1F5F3}\uFE0F';
 const FACE_SIZE = 28;

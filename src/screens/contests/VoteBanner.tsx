@@ -6,7 +6,7 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { agendaSubProvider, contestsProvider, tabProvider } from '../../state';
 import { C, TH } from '../../theme';
 import { nativeDriver, useReducedMotion } from '../../views/motion';
-import { openContestScreen } from './ContestScreen';
+import { openContestScreen } from './contestRoutes';
 import { openVotes, voteTickerText } from './votes';
 
 const BALLOT = '\u{1F5F3}\uFE0F';

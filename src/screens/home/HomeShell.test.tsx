@@ -25,7 +25,7 @@ import {
 } from '../../state';
 import { PushService } from '../../update/pushService';
 import { APP_VERSION_COLUMNS } from '../../update/updateService';
-import * as contestant from '../contests/ContestantScreen';
+import * as contestant from '../contests/contestRoutes';
 import { captureDebugLines } from '../../../test/debugLines';
 
 const TAGLINE = "Tout l'événement. En direct. Dans ta poche.";

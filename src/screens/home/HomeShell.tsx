@@ -30,7 +30,7 @@ import { availableUpdateProvider, shouldOfferUpdate, updateLaterKey } from '../.
 import { nativeDriver, useReducedMotion } from '../../views/motion';
 import { ToastHost } from '../../views/Toast';
 import { AgendaScreen } from '../agenda/AgendaScreen';
-import { openContestantById } from '../contests/ContestantScreen';
+import { openContestantById } from '../contests/contestRoutes';
 import { CountryPill } from '../country/CountryPill';
 import { LiveScreen } from '../live/LiveScreen';
 import { Icon, type IconName } from '../../views/Icon';

@@ -46,7 +46,7 @@ export const VideoRow = memo(({ title, subtitle, badge, palette, onTap, thumbnai
           />
         ) : null}
         <View style={styles.play}>
-          <Icon name="play-arrow" size={34} color={C.white} style={styles.playShadow} />
+          <Icon name="play-arrow" size={34} color={C.white} />
         </View>
         {badge !== '' ? (
           <View style={styles.badge} testID="video-row-badge">
@@ -70,7 +70,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: PICTURE_W, height: PICTURE_H, borderRadius: 10, overflow: 'hidden' },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  playShadow: { textShadowColor: argb(0x8c000000), textShadowRadius: 8, textShadowOffset: { width: 0, height: 1 } },
   badge: {
     position: 'absolute',
     right: 6,
