@@ -7,6 +7,7 @@ import { useMemo, type ReactNode } from 'react';
 import type { Country } from '../src/data/models';
 import { l10nFor } from '../src/l10n/l10n';
 import { L10nProvider } from '../src/l10n/L10nProvider';
+import type { NetworkSource } from '../src/platform/network/types';
 import { memoryPrefBackend, openPrefStore } from '../src/platform/prefs/store';
 import { countriesProvider, createAppStore, langProvider, settled, type AppStore } from '../src/state';
 import { SheetHost } from '../src/views/Sheet';
@@ -27,6 +28,8 @@ export type CountryAppOptions = {
   readonly countries?: readonly Country[];
   /** Every write to the device store fails (the in-memory copy still changes, as on a full disk). */
   readonly failWrites?: boolean;
+  /** The phone's network; default: the platform's (NetInfo's test double). */
+  readonly network?: NetworkSource;
   /** Prepares the repository before anything reads it (failures, held answers). */
   readonly arrange?: (repo: FakeRepository) => void;
 };
@@ -50,6 +53,7 @@ export async function renderCountryApp(view: ReactNode, opts: CountryAppOptions 
   const store = createAppStore(await openPrefStore(backend), {
     repository: () => repo,
     deviceLanguage: () => opts.device ?? 'fr',
+    ...(opts.network !== undefined ? { network: opts.network } : {}),
   });
   const tree = () => (
     <Provider store={store}>

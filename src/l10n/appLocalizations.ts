@@ -16,6 +16,7 @@ import type { CommentsTexts } from './texts/comments';
 import type { MediaTexts } from './texts/media';
 import type { LiveTexts } from './texts/live';
 import type { ShareTexts } from './texts/share';
+import type { ProfileTexts } from './texts/profile';
 
 export type LangCode = 'fr' | 'en';
 
@@ -39,4 +40,5 @@ export type AppLocalizations = {
   CommentsTexts &
   MediaTexts &
   LiveTexts &
-  ShareTexts;
+  ShareTexts &
+  ProfileTexts;

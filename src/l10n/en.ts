@@ -14,6 +14,7 @@ import { commentsEn } from './texts/comments';
 import { mediaEn } from './texts/media';
 import { liveEn } from './texts/live';
 import { shareEn } from './texts/share';
+import { profileEn } from './texts/profile';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -34,6 +35,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...mediaEn,
     ...liveEn,
     ...shareEn,
+    ...profileEn,
   };
   return Object.freeze(l);
 }

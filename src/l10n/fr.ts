@@ -15,6 +15,7 @@ import { commentsFr } from './texts/comments';
 import { mediaFr } from './texts/media';
 import { liveFr } from './texts/live';
 import { shareFr } from './texts/share';
+import { profileFr } from './texts/profile';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -35,6 +36,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...mediaFr,
     ...liveFr,
     ...shareFr,
+    ...profileFr,
   };
   return Object.freeze(withBoundPunctuation(l));
 }

@@ -33,6 +33,7 @@ import { AgendaScreen } from '../agenda/AgendaScreen';
 import { openContestantById } from '../contests/contestRoutes';
 import { CountryPill } from '../country/CountryPill';
 import { LiveScreen } from '../live/LiveScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { Icon, type IconName } from '../../views/Icon';
 
 /** The splash covers the shell this long unless tapped. */
@@ -49,8 +50,12 @@ const _HomeTab = () => (
 );
 /** Podcast tab until the podcast screen lands. */
 const _PodcastTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-2" />;
-/** Profile tab until the profile screen lands. */
-const _ProfileTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-3" />;
+
+const _ProfileTab = () => (
+  <View style={styles.tab} testID="tab-screen-3">
+    <ProfileScreen />
+  </View>
+);
 
 const _AgendaTab = () => (
   <View style={styles.tab} testID="tab-screen-1">
@@ -69,7 +74,7 @@ const _TABS: readonly _TabItem[] = [
   { screen: _HomeTab, icon: 'tab-home', label: (l) => l.shellTabHome },
   { screen: _AgendaTab, icon: 'tab-calendar', label: (l) => l.shellTabUpcoming },
   { screen: _PodcastTabPlaceholder, icon: 'tab-mic', label: (l) => l.shellTabPodcast },
-  { screen: _ProfileTabPlaceholder, icon: 'tab-person', label: (l) => l.shellTabProfile },
+  { screen: _ProfileTab, icon: 'tab-person', label: (l) => l.shellTabProfile },
 ];
 
 const PROFILE_TAB = 3;

@@ -1,20 +1,19 @@
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AuthService } from '../../data/authService';
 import { debugLog } from '../../data/debugLog';
 import { useL10n } from '../../l10n/L10nProvider';
-import { authUserProvider, type UserMetadata } from '../../state';
+import { authUserProvider } from '../../state';
 import { C, TH } from '../../theme';
 import { VersionRow } from '../../update/VersionViews';
 import { AppButton, BtnKind } from '../../views/AppButton';
 import { openSheet } from '../../views/Sheet';
 import { showToast, ToastHost } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
-
-/** Google's blue, for the "G" of the Google button. */
-const GOOGLE_BLUE = '#4285F4';
+import { displayName } from './accountNames';
+import { GoogleButton } from './GoogleButton';
 
 /**
  * Opens the account sheet with `message` (why the user should sign in); resolves once it is closed, true when a
@@ -37,14 +36,6 @@ export async function showAccount(message: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** The name the account gives: `full_name`, or `name` only when there is no `full_name`; trimmed. */
-function _displayName(metadata: UserMetadata | null | undefined): string {
-  if (metadata === null || metadata === undefined) return '';
-  const full = metadata.full_name;
-  const value = full === undefined || full === null ? metadata.name : full;
-  return typeof value === 'string' ? value.trim() : '';
 }
 
 type SheetProps = {
@@ -100,7 +91,7 @@ const _AccountSheet = memo(({ message, close, onGone }: SheetProps) => {
     if (shown.current) close(l.accountSignedOut);
   };
 
-  const name = user === null ? '' : _displayName(user.metadata);
+  const name = user === null ? '' : displayName(user.metadata);
   return (
     <View style={styles.sheet} testID="account-sheet">
       {user === null ? (
@@ -112,7 +103,12 @@ const _AccountSheet = memo(({ message, close, onGone }: SheetProps) => {
           {busy ? (
             <_Busy label={l.accountBusy} />
           ) : (
-            <_GoogleButton label={l.accountContinueWithGoogle} action={() => void google()} />
+            <GoogleButton
+              label={l.accountContinueWithGoogle}
+              action={() => void google()}
+              style={styles.action}
+              testID="account-google"
+            />
           )}
           <Text style={styles.rules}>{l.accountCommunityRules}</Text>
         </>
@@ -152,26 +148,6 @@ function _Busy({ label }: { label: string }) {
   );
 }
 
-/** White, rounded and flat, the whole width a tap target: Google's "G" and the label, centred. */
-function _GoogleButton({ label, action }: { label: string; action: () => void }) {
-  return (
-    <Pressable
-      onPress={action}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.action, styles.google]}
-      testID="account-google"
-    >
-      <Text style={styles.g} importantForAccessibility="no" accessibilityElementsHidden>
-        G
-      </Text>
-      <Text style={styles.googleLabel} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: { alignSelf: 'stretch', paddingHorizontal: 22, paddingTop: 24 },
   title: { ...TH.display(21), marginBottom: 8 },
@@ -179,17 +155,6 @@ const styles = StyleSheet.create({
   email: TH.body({ size: 14, color: C.muted }),
   action: { marginTop: 20, minHeight: 50 },
   busy: { alignItems: 'center', justifyContent: 'center' },
-  google: {
-    backgroundColor: C.white,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  g: { ...TH.display(20, { color: GOOGLE_BLUE, height: 1 }), marginRight: 10 },
-  googleLabel: { ...TH.body({ size: 15, weight: 600, color: C.ink }), flexShrink: 1 },
   rules: { ...TH.body({ size: 12, color: C.muted, height: 1.4 }), textAlign: 'center', marginTop: 14 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: C.hairline, marginTop: 22 },
 });
