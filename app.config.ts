@@ -109,6 +109,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Lives are watched like any video: media audio, not the plugin's default call audio.
     ['@livekit/react-native-expo-plugin', { android: { audioType: 'media' } }],
     '@config-plugins/react-native-webrtc',
+    // The foreground service that keeps a broadcast filming with the screen locked.
+    './plugins/withBroadcastService',
     // Firebase's plugins throw at prebuild without google-services.json: only with push on.
     ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     // After them, so that its step runs before theirs. (The list takes plugin functions too; its type omits them.)
