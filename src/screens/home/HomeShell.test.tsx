@@ -27,6 +27,7 @@ import { PushService } from '../../update/pushService';
 import { APP_VERSION_COLUMNS } from '../../update/updateService';
 import * as contestant from '../contests/contestRoutes';
 import { captureDebugLines } from '../../../test/debugLines';
+import { FakeLiveMedia } from '../../../test/fakeLiveMedia';
 
 const TAGLINE = "Tout l'événement. En direct. Dans ta poche.";
 const CONTESTANT = '3f2b8c1e-9a4d-4e7b-b1c2-0d9e8f7a6b5c';
@@ -122,6 +123,8 @@ async function launch(
     repository: () => repo,
     auth: null,
     deviceLanguage: () => 'fr',
+    // The feed's active phone live joins its room: a fake one, the shell is under test here.
+    liveMedia: new FakeLiveMedia(),
   });
   const view = render(
     <SafeAreaProvider>
