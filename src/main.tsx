@@ -1,6 +1,6 @@
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
@@ -14,6 +14,7 @@ import { markDocument } from './platform/document';
 import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gestureRoot';
 import { openPrefs } from './platform/prefs';
+import { Rise } from './platform/rise';
 import { rootStack } from './rootStack';
 import type { RootStackView } from './rootStack/types';
 import { langProvider } from './state/lang';
@@ -119,47 +120,27 @@ const _RootView = memo(() => {
 });
 _RootView.displayName = '_RootView';
 
-// The splash's rise, one per state container: on the web the splash first shows alone and then under the home
-// shell, and the second goes on from where the first was, on the same curve.
-const _splashRise = new WeakMap<object, { readonly value: Animated.Value; startedAt: number | null }>();
-const _RISE_MS = 900;
-const _riseCurve = Easing.bezier(0.2, 0.8, 0.2, 1.0);
+// When the splash's rise began, one per state container: on the web the splash first shows alone and then under
+// the home shell, and the second goes on from where the first was.
+const _riseStart = new WeakMap<object, number>();
 
 /** The launch splash: logo, brand name, tagline and launch line, rising into view. */
 const _Splash = memo(() => {
   const l = useL10n();
   const store = useStore();
   const { width } = useWindowDimensions();
-  const rise = useMemo(() => {
-    let r = _splashRise.get(store);
-    if (r === undefined) {
-      r = { value: new Animated.Value(0), startedAt: null };
-      _splashRise.set(store, r);
+  const startedAt = useMemo(() => {
+    let t = _riseStart.get(store);
+    if (t === undefined) {
+      t = Date.now();
+      _riseStart.set(store, t);
     }
-    return r;
+    return t;
   }, [store]);
-  useEffect(() => {
-    const now = Date.now();
-    rise.startedAt ??= now;
-    const p0 = Math.min(1, (now - rise.startedAt) / _RISE_MS);
-    const v0 = _riseCurve(p0);
-    rise.value.setValue(v0);
-    if (p0 >= 1) return undefined;
-    // The rest of the curve, from the point reached, over the time left.
-    const a = Animated.timing(rise.value, {
-      toValue: 1,
-      duration: _RISE_MS * (1 - p0),
-      easing: (u) => (_riseCurve(p0 + u * (1 - p0)) - v0) / (1 - v0),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    a.start();
-    return () => a.stop();
-  }, [rise]);
   const logo = Math.min(width * 0.58, 240);
-  const shift = rise.value.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <View style={styles.splash} testID="splash">
-      <Animated.View style={[styles.column, { opacity: rise.value, transform: [{ translateY: shift }] }]}>
+      <Rise startedAt={startedAt}>
         <LogoSymbol height={logo} width={logo} />
         <View style={{ height: 12 }} />
         <BrandName size={34} />
@@ -167,7 +148,7 @@ const _Splash = memo(() => {
         <Text style={[TH.display(18, { color: C.yellow }), styles.tagline]}>{l.splashTagline}</Text>
         <View style={{ height: 18 }} />
         <Text style={TH.body({ size: 13, color: C.muted, spacing: 0.5 })}>{l.splashLaunchLine}</Text>
-      </Animated.View>
+      </Rise>
     </View>
   );
 });
@@ -217,6 +198,5 @@ const startOnce = () => (startup ??= main());
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.background },
   splash: { flex: 1, backgroundColor: C.background, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center' },
   tagline: { textAlign: 'center', paddingHorizontal: 24, letterSpacing: 0 },
 });

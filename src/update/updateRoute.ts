@@ -1,5 +1,5 @@
-// The update page's route and the way to open it. The page itself loads when first shown (on the web as its own
-// script), so nothing here imports it.
+// The update page's route and the way to open it. The page itself is run when first shown, so nothing here
+// imports it.
 import type { AppUpdate } from '../data/models';
 import { pushScreenAndWait, registerScreen } from '../navigation';
 
@@ -14,4 +14,4 @@ export function openUpdateScreen(update: AppUpdate): Promise<void> {
   return pushScreenAndWait(UPDATE_SCREEN, { update } satisfies UpdateScreenParams);
 }
 
-registerScreen({ name: UPDATE_SCREEN, load: () => import('./UpdateScreen').then((m) => m.UpdateScreen), modal: true });
+registerScreen({ name: UPDATE_SCREEN, load: () => Promise.resolve(require('./UpdateScreen').UpdateScreen), modal: true });
