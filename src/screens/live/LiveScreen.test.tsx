@@ -15,7 +15,7 @@ import type { LangCode } from '../../l10n/appLocalizations';
 import { navigationRef } from '../../navigation';
 import { contentProvider, countriesProvider, liveSubProvider, settled, tabProvider } from '../../state';
 import { LiveScreen } from './LiveScreen';
-import { YOUTUBE_WATCH_SCREEN } from './YoutubeWatchScreen';
+import { YOUTUBE_WATCH_SCREEN } from './liveRoutes';
 
 const openURL = Linking.openURL as jest.Mock;
 
