@@ -73,8 +73,8 @@ export function registerScreen(entry: ScreenRegistration): void {
 }
 
 /**
- * Fetches the modules of the screens registered with `load`, so that a screen opened later shows at once. The
- * root calls it once the first screen is up; a failed fetch is tried again when the screen is opened.
+ * Loads the modules of the screens registered with `load`, so that a screen opened later shows at once. The
+ * root calls it once the first screen is up; a failed load is tried again when the screen is opened.
  */
 export function preloadScreens(): void {
   if (Platform.OS !== 'web') return;
