@@ -70,9 +70,11 @@ describe('start-up on the web', () => {
     await page.getByTestId('bottom-nav').waitFor();
     // Hidden at once: it lets touches through while it fades, then goes.
     const overlay = page.getByTestId('splash-overlay');
-    if ((await overlay.count()) > 0) {
-      assert.equal(await overlay.evaluate((el) => getComputedStyle(el).pointerEvents), 'none');
-    }
+    // It may already be gone on a slow machine (the fade is 500 ms): a node that left the page lets everything through.
+    const through = await overlay
+      .evaluate((el) => !el.isConnected || getComputedStyle(el).pointerEvents === 'none', undefined, { timeout: 300 })
+      .catch(() => overlay.count().then((n) => n === 0));
+    assert.ok(through, 'the fading splash still takes touches');
     await overlay.waitFor({ state: 'detached', timeout: 1200 });
     await page.getByRole('tab', { name: 'Profil', exact: true }).click();
     await page.getByTestId('tab-page-3').waitFor({ state: 'visible' });
