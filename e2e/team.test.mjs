@@ -81,12 +81,11 @@ async function openTeam(page, tab) {
   await page.getByTestId('bottom-nav').getByRole('tab', { name: tab, exact: true }).click();
   const row = page.getByTestId('profile-team');
   // The row shows once the profile (the role) has loaded.
-  await row.waitFor({ timeout: 8000 }).catch(() => {});
-  if ((await row.count()) === 0) return null;
+  await row.waitFor({ timeout: 8000 });
   await row.click();
   const team = page.getByTestId('team-screen');
-  await Promise.race([team.waitFor(), page.getByTestId('temporary-team-page').waitFor()]);
-  return (await team.count()) === 0 ? null : team;
+  await team.waitFor();
+  return team;
 }
 
 async function shot(page, name) {
@@ -146,7 +145,7 @@ describe('the team area of a staff member (build for a test backend)', () => {
       },
     ],
   ]) {
-    it(`in ${locale}: lists the events, publishes a new one and opens the camera preview`, async (test) => {
+    it(`in ${locale}: lists the events, publishes a new one and opens the camera preview`, async () => {
       const backend = teamBackend();
       const page = await openApp(browser, base, {
         locale,
@@ -154,11 +153,6 @@ describe('the team area of a staff member (build for a test backend)', () => {
         init: `${signedInInit({ id: STAFF, email: 'afi@example.test', fullName: 'Afi Mensah' })}`,
       });
       const team = await openTeam(page, t.tab);
-      if (team === null) {
-        test.skip('the profile tab has no row to the team screen yet');
-        await page.context().close();
-        return;
-      }
       await team.getByText(t.subtitle, { exact: true }).waitFor();
       const card = team.getByTestId(`team-card-${PLANNED}`);
       await card.getByText('Atelier IA pour les lycéens', { exact: true }).waitFor();
