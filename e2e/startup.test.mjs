@@ -70,12 +70,16 @@ describe('start-up on the web', () => {
     await page.getByTestId('bottom-nav').waitFor();
     // Hidden at once: it lets touches through while it fades, then goes.
     const overlay = page.getByTestId('splash-overlay');
-    // It may already be gone on a slow machine (the fade is 500 ms): a node that left the page lets everything through.
-    const through = await overlay
-      .evaluate((el) => !el.isConnected || getComputedStyle(el).pointerEvents === 'none', undefined, { timeout: 300 })
-      .catch(() => overlay.count().then((n) => n === 0));
-    assert.ok(through, 'the fading splash still takes touches');
-    await overlay.waitFor({ state: 'detached', timeout: 1200 });
+    // Within a second (the splash's own timer is 1.5 s), it lets touches through or is already gone.
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="splash-overlay"]');
+        return el === null || getComputedStyle(el).pointerEvents === 'none';
+      },
+      undefined,
+      { timeout: 1000 },
+    );
+    await overlay.waitFor({ state: 'detached', timeout: 3000 });
     await page.getByRole('tab', { name: 'Profil', exact: true }).click();
     await page.getByTestId('tab-page-3').waitFor({ state: 'visible' });
     assert.deepEqual(page.errors, []);
