@@ -38,7 +38,7 @@ const TEXTS = {
     togo: 'Togo, Disponible',
     ghanaPicked: 'Ghana sélectionné. Les événements arrivent bientôt.',
     offer: 'Switch to English?',
-    keep: 'Garder le français',
+    keep: 'Keep French',
     contestTitle: 'Prix des jeunes entrepreneurs',
     contestScreen: 'Concours',
     candidate: 'Ama Mensah',
@@ -263,7 +263,7 @@ async function profile(w) {
 }
 
 /**
- * The country sheet from Home's pill: Ghana, which opens soon; in French, the offer of English (declined: the
+ * The country sheet from Home's pill: Ghana, which opens soon; in French, the offer of English (asked in English, and declined: the
  * walk goes on in French); in English, no offer. Then back to Togo.
  */
 async function countrySheet(w) {
