@@ -19,6 +19,8 @@ export const SITE_IDS = {
   yawa: '44444444-4444-4444-8444-444444444403',
   pendingCandidate: '44444444-4444-4444-8444-444444444404',
   replay: '55555555-5555-4555-8555-555555555501',
+  /** The YouTube video of the replay. */
+  replayVideo: 'dQw4w9WgXcQ',
   later: '55555555-5555-4555-8555-555555555502',
   episode: '66666666-6666-4666-8666-666666666601',
 };
@@ -68,7 +70,7 @@ export function siteTables(now = Date.now()) {
         live_mode: 'youtube',
         livekit_room: null,
         youtube_live_id: null,
-        youtube_replay_id: 'dQw4w9WgXcQ',
+        youtube_replay_id: SITE_IDS.replayVideo,
         viewers_now: 0,
         views_total: 1520,
       },

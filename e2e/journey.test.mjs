@@ -8,7 +8,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { assertNoSideScroll, launch, openApp, runViewport } from './browser.mjs';
-import { fakeSite } from './fakeSite.mjs';
+import { fakeSite, SITE_IDS } from './fakeSite.mjs';
 
 const base = process.env.E2E_BASE_URL;
 const backendBase = process.env.E2E_BACKEND_BASE_URL;
@@ -44,6 +44,7 @@ const TEXTS = {
     candidate: 'Ama Mensah',
     candidateRole: 'Candidate · Prix des jeunes entrepreneurs',
     voteForHer: 'Voter pour elle',
+    slam: 'Finale du concours de slam',
   },
   en: {
     tabs: ['Home', 'Upcoming', 'Podcast', 'Profile'],
@@ -73,6 +74,7 @@ const TEXTS = {
     candidate: 'Ama Mensah',
     candidateRole: 'Candidate · Prix des jeunes entrepreneurs',
     voteForHer: 'Vote for her',
+    slam: 'Slam contest final',
   },
 };
 
@@ -150,8 +152,17 @@ async function openWalk(browser, url, { locale, lang, shots, backend }) {
   return new Walk(page, lang, shots);
 }
 
-async function assertClean(w) {
-  assert.deepEqual(w.problems(), { consoleErrors: [], pageErrors: [], foreignRequests: [] });
+/**
+ * No console error, page error or outside request; `outside` lists the outside addresses the walk expects to be
+ * asked for (and refused), whose failed loads the console reports.
+ */
+async function assertClean(w, outside = []) {
+  const p = w.problems();
+  const expected = (text) => outside.some((u) => text.endsWith(`(${u})`) && text.startsWith('Failed to load resource'));
+  assert.deepEqual(
+    { ...p, consoleErrors: p.consoleErrors.filter((e) => !expected(e)), foreignRequests: [...new Set(p.foreignRequests)].sort() },
+    { consoleErrors: [], pageErrors: [], foreignRequests: [...outside].sort() },
+  );
 }
 
 // ---- the steps -------------------------------------------------------------------------------------------------
@@ -296,6 +307,27 @@ async function countrySheet(w) {
   assert.equal(await w.page.getByTestId('ask-english').count(), 0);
 }
 
+/**
+ * The Replays segment on the test backend: the replay with its video opens the watch page with YouTube's embed
+ * (refused here, as every outside host), and the way back leaves no player behind.
+ */
+async function replayWithVideo(w) {
+  await w.page.getByTestId('live-screen').getByRole('tab', { name: w.t.replays }).click();
+  const row = w.page.getByTestId('replays-list').getByRole('button', { name: new RegExp(`^${w.t.slam}, `) });
+  await row.waitFor();
+  await w.shot('replays-backend');
+  await row.click();
+  const screen = w.page.getByTestId('youtube-watch-screen');
+  await screen.getByRole('heading', { name: w.t.slam }).waitFor();
+  await screen.locator('iframe').waitFor({ state: 'attached' });
+  await w.shot('youtube-watch', screen);
+  await screen.getByTestId('youtube-back').click();
+  await screen.waitFor({ state: 'detached' });
+  await w.page.getByTestId('replays-list').waitFor({ state: 'visible' });
+  assert.equal(await w.page.locator('iframe').count(), 0);
+  await w.page.getByTestId('live-screen').getByRole('tab', { name: w.t.live }).click();
+}
+
 /** Upcoming → Contests on the test backend: the open contest's card, its page, then one candidate's page. */
 async function contestAndCandidate(w) {
   await w.openTab(1);
@@ -334,6 +366,15 @@ async function contestAndCandidate(w) {
   await list.waitFor({ state: 'visible' });
 }
 
+/** What the watch page of a YouTube replay asks of YouTube: the thumbnail of its row, and the embed. */
+function youtubeAddresses(video, pageBase) {
+  const origin = encodeURIComponent(new URL(pageBase).origin);
+  return [
+    `https://i.ytimg.com/vi/${video}/mqdefault.jpg`,
+    `https://www.youtube-nocookie.com/embed/${video}?autoplay=1&playsinline=1&enablejsapi=1&origin=${origin}`,
+  ];
+}
+
 // ---- the walks -------------------------------------------------------------------------------------------------
 
 describe('the whole journey on a phone', () => {
@@ -368,17 +409,18 @@ describe('the whole journey on a phone', () => {
       await w.page.context().close();
     });
 
-    it(`in ${locale}, on a test backend: a contest and one of its candidates`, async () => {
+    it(`in ${locale}, on a test backend: a replay with its video, a contest and one of its candidates`, async () => {
       assert.ok(backendBase, 'E2E_BACKEND_BASE_URL: run through scripts/e2e.mjs, which builds dist-backend/');
       const site = fakeSite();
       const w = await openWalk(browser, backendBase, { locale, lang, shots, backend: site.route });
       await splash(w, { shot: false });
+      await replayWithVideo(w);
       await contestAndCandidate(w);
       assert.deepEqual(site.failures, []);
       // A guest only reads.
       assert.deepEqual(site.writes, []);
       assert.ok(site.requests.includes('GET /rest/v1/contestants'), site.requests.join('\n'));
-      await assertClean(w);
+      await assertClean(w, youtubeAddresses(SITE_IDS.replayVideo, backendBase));
       await w.page.context().close();
     });
   }
