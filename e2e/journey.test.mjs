@@ -214,6 +214,8 @@ async function replays(w) {
   await w.page.getByTestId('toast').waitFor();
   await w.shot('replay-not-yet');
   assert.equal(await w.page.getByTestId('youtube-watch-screen').count(), 0);
+  // The toast goes by itself; the next screens are shot without it.
+  await w.page.getByTestId('toast').waitFor({ state: 'detached' });
   await w.page.getByTestId('live-screen').getByRole('tab', { name: w.t.live }).click();
 }
 
