@@ -9,6 +9,17 @@ const flag = (v: string | undefined, dflt: boolean) =>
   v === undefined || v === '' ? dflt : !['0', 'false', 'off', 'no'].includes(v.toLowerCase());
 
 const pushEnabled = flag(env.EXPO_PUBLIC_PUSH_ENABLED, false);
+
+// Android's versionCode: a whole number, 1 by default, at most the stores' 2100000000.
+function buildNumber(v: string | undefined): number {
+  const t = (v ?? '').trim();
+  if (t === '') return 1;
+  if (!/^\d+$/.test(t) || Number(t) < 1 || Number(t) > 2_100_000_000) {
+    throw new Error(`NDAVO_BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${v}".`);
+  }
+  return Number(t);
+}
+
 const BRAND = '#0B1310';
 
 // With push on, the Android build needs the push project's google-services.json; say which setting names it
@@ -44,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/brand/logo_sym.png',
   android: {
     package: 'tv.ndavo.app',
-    versionCode: Number(env.NDAVO_BUILD_NUMBER ?? 1),
+    versionCode: buildNumber(env.NDAVO_BUILD_NUMBER),
     adaptiveIcon: { foregroundImage: './assets/brand/logo_sym.png', backgroundColor: BRAND },
     permissions: [
       'android.permission.CAMERA',
@@ -56,13 +67,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE_MICROPHONE',
       'android.permission.ACCESS_NETWORK_STATE',
     ],
-    // Added by the video plugins or the template, never used: drawing over other apps, old Bluetooth, and the
-    // shared storage (pictures are picked with the system photo picker).
+    // Added by the video plugins or the template, never used: drawing over other apps, old Bluetooth, the
+    // shared storage (pictures are picked with the system photo picker) and vibration; and by notifee, which
+    // serves only the broadcast's foreground service here: start at boot, exact alarms, closing the
+    // notification shade, do-not-disturb access.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_ADMIN',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
     ],
     intentFilters: [
       {
@@ -85,9 +104,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/brand/logo_sym.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: BRAND },
     ],
     'expo-font',
+    // The release build signed with the key named in Gradle properties (README, Building for Android).
+    './plugins/withReleaseSigning',
     // Lives are watched like any video: media audio, not the plugin's default call audio.
     ['@livekit/react-native-expo-plugin', { android: { audioType: 'media' } }],
     '@config-plugins/react-native-webrtc',
+    // The foreground service that keeps a broadcast filming with the screen locked.
+    './plugins/withBroadcastService',
     // Firebase's plugins throw at prebuild without google-services.json: only with push on.
     ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     // After them, so that its step runs before theirs. (The list takes plugin functions too; its type omits them.)

@@ -12,6 +12,7 @@ const nativeOnly = [
   '@livekit/react-native',
   '@livekit/react-native-webrtc',
   '@react-native-community/datetimepicker',
+  '@notifee/react-native',
   'react-native-webview',
   'expo-intent-launcher',
   'expo-image-picker',

@@ -18,7 +18,11 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export async function launch() {
+/**
+ * Starts headless Chromium. With `fakeMedia`, the page gets Chromium's own test camera and microphone (a moving
+ * 1280 × 720 picture and a tone) and every camera or microphone request is granted without a prompt.
+ */
+export async function launch({ fakeMedia = false } = {}) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -29,6 +33,7 @@ export async function launch() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(fakeMedia ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
 }

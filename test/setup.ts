@@ -61,3 +61,20 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement(View, { ...props, testID: 'webview' });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The broadcast's foreground service (notifee): the calls the app makes, recorded.
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  default: {
+    registerForegroundService: jest.fn(),
+    createChannel: jest.fn(async () => 'broadcast'),
+    displayNotification: jest.fn(async () => 'ndavo-broadcast'),
+    stopForegroundService: jest.fn(async () => {}),
+    cancelNotification: jest.fn(async () => {}),
+  },
+  AndroidForegroundServiceType: { FOREGROUND_SERVICE_TYPE_CAMERA: 64, FOREGROUND_SERVICE_TYPE_MICROPHONE: 128 },
+  AndroidImportance: { LOW: 2 },
+}));
+
+// Android's date and time dialogs: `open` is recorded; a test answers through the onChange it was given.
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));

@@ -17,6 +17,9 @@ import type { MediaTexts } from './texts/media';
 import type { LiveTexts } from './texts/live';
 import type { ShareTexts } from './texts/share';
 import type { ProfileTexts } from './texts/profile';
+import type { BroadcastTexts } from './texts/broadcast';
+import type { TeamTexts } from './texts/team';
+import type { SlideTexts } from './texts/slide';
 
 export type LangCode = 'fr' | 'en';
 
@@ -41,4 +44,7 @@ export type AppLocalizations = {
   MediaTexts &
   LiveTexts &
   ShareTexts &
-  ProfileTexts;
+  ProfileTexts &
+  BroadcastTexts &
+  TeamTexts &
+  SlideTexts;

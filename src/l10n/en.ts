@@ -15,6 +15,9 @@ import { mediaEn } from './texts/media';
 import { liveEn } from './texts/live';
 import { shareEn } from './texts/share';
 import { profileEn } from './texts/profile';
+import { broadcastEn } from './texts/broadcast';
+import { teamEn } from './texts/team';
+import { slideEn } from './texts/slide';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -36,6 +39,9 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...liveEn,
     ...shareEn,
     ...profileEn,
+    ...broadcastEn,
+    ...teamEn,
+    ...slideEn,
   };
   return Object.freeze(l);
 }

@@ -16,6 +16,9 @@ import { mediaFr } from './texts/media';
 import { liveFr } from './texts/live';
 import { shareFr } from './texts/share';
 import { profileFr } from './texts/profile';
+import { broadcastFr } from './texts/broadcast';
+import { teamFr } from './texts/team';
+import { slideFr } from './texts/slide';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -37,6 +40,9 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...liveFr,
     ...shareFr,
     ...profileFr,
+    ...broadcastFr,
+    ...teamFr,
+    ...slideFr,
   };
   return Object.freeze(withBoundPunctuation(l));
 }

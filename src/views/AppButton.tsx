@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BtnKind } from '../data/models';
 import { C, TH } from '../theme';
+import { Icon, type IconName } from './Icon';
 
 export { BtnKind };
 
@@ -23,10 +24,14 @@ type Props = {
   /** Placement by the owner (width, margins); the look is the button's own. */
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** A glyph before the label, in the label's colour (screen readers hear the label alone). */
+  readonly icon?: IconName;
+  /** The glyph's size in points; 18 by default. */
+  readonly iconSize?: number;
 };
 
 /** A rounded button with its label centred: `primary` yellow, `ghost` surface with a hairline, `danger` red. */
-export function AppButton({ label, action, kind, busy = false, style, testID }: Props) {
+export function AppButton({ label, action, kind, busy = false, style, testID, icon, iconSize = 18 }: Props) {
   const look = LOOKS[kind];
   const enabled = action !== undefined && !busy;
   return (
@@ -46,6 +51,13 @@ export function AppButton({ label, action, kind, busy = false, style, testID }: 
     >
       {busy ? (
         <ActivityIndicator size="small" color={look.label} />
+      ) : icon !== undefined ? (
+        <View style={styles.row}>
+          <Icon name={icon} size={iconSize} color={look.label} />
+          <Text style={[styles.label, styles.shrink, { color: look.label }]} numberOfLines={1} ellipsizeMode="tail">
+            {label}
+          </Text>
+        </View>
       ) : (
         <Text style={[styles.label, { color: look.label }]} numberOfLines={1}>
           {label}
@@ -65,4 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { ...TH.body({ size: 14, weight: 600 }), textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' },
+  shrink: { flexShrink: 1 },
 });

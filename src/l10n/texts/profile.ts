@@ -36,9 +36,6 @@ export type ProfileTexts = {
   /** What screen readers hear for the progress indicator over the avatar. */
   readonly profilePhotoUploading: string;
   /** The team area's page until the team screen is in place. */
-  readonly profileTeamPageTitle: string;
-  readonly profileTeamPageBody: string;
-  readonly profileBack: string;
 };
 
 export const profileFr: ProfileTexts = {
@@ -70,9 +67,6 @@ export const profileFr: ProfileTexts = {
   profilePhotoSaved: 'Photo de profil mise à jour.',
   profilePhotoFailed: "La photo n'a pas pu être enregistrée. Réessaie.",
   profilePhotoUploading: 'Envoi de la photo…',
-  profileTeamPageTitle: 'Espace équipe',
-  profileTeamPageBody: "L'espace équipe arrive dans une prochaine version.",
-  profileBack: 'Retour',
 };
 
 export const profileEn: ProfileTexts = {
@@ -102,7 +96,4 @@ export const profileEn: ProfileTexts = {
   profilePhotoSaved: 'Profile photo updated.',
   profilePhotoFailed: "The photo couldn't be saved. Try again.",
   profilePhotoUploading: 'Sending the photo…',
-  profileTeamPageTitle: 'Team area',
-  profileTeamPageBody: 'The team area is coming in a future version.',
-  profileBack: 'Back',
 };

@@ -31,6 +31,7 @@ import { FlagIcon } from '../../views/FlagIcon';
 import { Icon, type IconName } from '../../views/Icon';
 import { openSheet } from '../../views/Sheet';
 import { shareAndTell } from '../../views/shareAndTell';
+import { openTeamScreen } from '../team/TeamScreen';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 import { showContactTeam } from '../country/ContactSheet';
@@ -38,7 +39,6 @@ import { showCountries } from '../country/CountrySheet';
 import { showLanguages } from '../country/LanguageSheet';
 import { userName, userPicture } from './accountNames';
 import { GoogleButton } from './GoogleButton';
-import { openTemporaryTeamPage } from './TemporaryTeamPage';
 
 const AVATAR_RING = 68;
 const AVATAR = 64;
@@ -232,7 +232,7 @@ export function ProfileScreen() {
             title={l.profileTeamRow}
             subtitle={l.profileTeamRowSubtitle}
             trailing={<_Chevron />}
-            onTap={openTemporaryTeamPage}
+            onTap={openTeamScreen}
             testID="profile-team"
           />
         </_Group>

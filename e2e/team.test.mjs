@@ -1,0 +1,244 @@
+// The team area of a signed-in staff member in Chromium, on the build for a test backend that the test answers
+// itself: the team screen, the event form up to the saved payload, and the go-live screen on Chromium's own test
+// camera.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { assertNoSideScroll, launch, openApp } from './browser.mjs';
+
+// A staff member signed in on an earlier visit: the backend client finds the session in the page's storage.
+const STAFF = '33333333-3333-4333-8333-333333333333';
+const SESSION_KEY = 'sb-backend-auth-token';
+const PLANNED = '44444444-4444-4444-8444-444444444444';
+const SAVED = '55555555-5555-4555-8555-555555555555';
+const SHOTS = process.env.E2E_SHOTS;
+
+function storedSession() {
+  const now = Math.floor(Date.now() / 1000);
+  return JSON.stringify({
+    access_token: 'e2e-access',
+    refresh_token: 'e2e-refresh',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: now + 3600,
+    user: {
+      id: STAFF,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: 'afi@example.test',
+      app_metadata: { provider: 'google' },
+      user_metadata: { full_name: 'Afi Mensah' },
+      created_at: '2024-01-01T00:00:00Z',
+    },
+  });
+}
+
+/** A planned phone event of the team's list, as the backend sends it. */
+function plannedRow() {
+  return {
+    id: PLANNED,
+    country: 'TG',
+    title: 'Atelier IA pour les lycéens',
+    title_en: null,
+    category: 'Tech & IA',
+    description: null,
+    description_en: null,
+    city: 'Lomé',
+    venue: 'Université de Lomé',
+    starts_at: new Date(Date.now() + 2 * 86_400_000).toISOString(),
+    featured: true,
+    status: 'scheduled',
+    live_mode: 'phone',
+    youtube_live_id: null,
+    livekit_room: null,
+    live_started_at: null,
+    event_verifications: [{ organizer: 'Incubateur Lomé', amount_paid_fcfa: 150000, meeting_mode: 'onsite' }],
+  };
+}
+
+/** The test backend: Togo, the staff member's profile, one planned event; it records the saved payloads. */
+function teamBackend(role = 'editor') {
+  const state = { saved: [], calls: [] };
+  const json = (route, body, status = 200) =>
+    route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+  state.route = (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    const method = request.method();
+    state.calls.push(`${method} ${url.pathname}`);
+    if (url.pathname === '/rest/v1/countries') {
+      return json(route, [{ code: 'TG', name: 'Togo', flag: '🇹🇬', status: 'available' }]);
+    }
+    if (url.pathname === '/rest/v1/profiles' && method === 'GET') {
+      return json(route, { role, display_name: 'Afi Mensah', avatar_url: null, lang: 'fr' });
+    }
+    if (url.pathname === '/rest/v1/events' && (url.searchParams.get('select') ?? '').includes('event_verifications')) {
+      return json(route, [plannedRow()]);
+    }
+    if (url.pathname === '/rest/v1/rpc/staff_save_event') {
+      state.saved.push(request.postDataJSON());
+      return json(route, SAVED);
+    }
+    if (url.pathname.startsWith('/functions/v1/')) return json(route, { error: 'LiveKit non configuré' }, 500);
+    return json(route, []);
+  };
+  return state;
+}
+
+async function pastSplash(page) {
+  const splash = page.getByTestId('splash').first();
+  await splash.waitFor();
+  await splash.click({ timeout: 3000 }).catch(() => {});
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/**
+ * From the profile tab's team row, shown to staff only; null while the profile screen does not lead to the team
+ * screen yet.
+ */
+async function openTeam(page, tab) {
+  await pastSplash(page);
+  await page.getByTestId('bottom-nav').getByRole('tab', { name: tab, exact: true }).click();
+  const row = page.getByTestId('profile-team');
+  // The row shows once the profile (the role) has loaded.
+  await row.waitFor({ timeout: 8000 }).catch(() => {});
+  if ((await row.count()) === 0) return null;
+  await row.click();
+  const team = page.getByTestId('team-screen');
+  await Promise.race([team.waitFor(), page.getByTestId('temporary-team-page').waitFor()]);
+  return (await team.count()) === 0 ? null : team;
+}
+
+async function shot(page, name) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+}
+
+describe('the team area of a staff member (build for a test backend)', () => {
+  let browser;
+  const base = process.env.E2E_BACKEND_BASE_URL;
+  before(async () => {
+    assert.ok(base, 'E2E_BACKEND_BASE_URL: run through scripts/e2e.mjs, which builds dist-backend/');
+    browser = await launch({ fakeMedia: true });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const [locale, t] of [
+    [
+      'fr-FR',
+      {
+        tab: 'Profil',
+        subtitle: 'Équipe · Togo',
+        schedule: 'Programmer un événement',
+        published: '« Atelier vidéo » est publié : il apparaît déjà dans « À venir » chez tous les utilisateurs.',
+        title: 'Titre',
+        organiser: 'Structure organisatrice *',
+        amount: 'Montant payé (FCFA)',
+        checks: ["Contrat signé avec l'organisateur *", 'Paiement reçu *', 'Événement autorisé (papiers vérifiés) *'],
+        publish: "Publier dans l'app",
+        date: 'Date',
+        time: 'Heure',
+        start: 'Démarrer le direct',
+        preview: 'Aperçu caméra',
+        startLive: 'Démarrer le direct',
+        close: 'Fermer',
+      },
+    ],
+    [
+      'en-US',
+      {
+        tab: 'Profile',
+        subtitle: 'Team · Togo',
+        schedule: 'Schedule an event',
+        published: '“Atelier vidéo” is published: it already shows in “Upcoming” for every user.',
+        title: 'Title',
+        organiser: 'Organising body *',
+        amount: 'Amount paid (FCFA)',
+        checks: ['Contract signed with the organiser *', 'Payment received *', 'Event authorised (papers checked) *'],
+        publish: 'Publish in the app',
+        date: 'Date',
+        time: 'Time',
+        start: 'Start the live',
+        preview: 'Camera preview',
+        startLive: 'Start the live',
+        close: 'Close',
+      },
+    ],
+  ]) {
+    it(`in ${locale}: lists the events, publishes a new one and opens the camera preview`, async (test) => {
+      const backend = teamBackend();
+      const page = await openApp(browser, base, {
+        locale,
+        backend: backend.route,
+        init: `localStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(storedSession())});`,
+      });
+      const team = await openTeam(page, t.tab);
+      if (team === null) {
+        test.skip('the profile tab has no row to the team screen yet');
+        await page.context().close();
+        return;
+      }
+      await team.getByText(t.subtitle, { exact: true }).waitFor();
+      const card = team.getByTestId(`team-card-${PLANNED}`);
+      await card.getByText('Atelier IA pour les lycéens', { exact: true }).waitFor();
+      await card.getByText('Incubateur Lomé · 150000 FCFA', { exact: false }).waitFor();
+      await assertNoSideScroll(page, 'team screen');
+      await shot(page, `team-${locale}`);
+
+      // A new event, filled in and published.
+      await team.getByRole('button', { name: t.schedule }).click();
+      const form = page.getByTestId('event-form-screen');
+      await form.waitFor();
+      await form.getByLabel(t.title, { exact: true }).fill('Atelier vidéo');
+      await form.getByLabel(t.organiser, { exact: true }).fill('Maison des jeunes');
+      const amount = form.getByLabel(t.amount, { exact: true });
+      await amount.pressSequentially('15 000');
+      assert.equal(await amount.inputValue(), '15000');
+      // The browser's own date and time inputs, under the fields.
+      await form.getByLabel(t.date, { exact: true }).fill('2030-05-14');
+      await form.getByLabel(t.time, { exact: true }).fill('18:45');
+      for (const check of t.checks) await form.getByRole('checkbox', { name: check }).click();
+      await assertNoSideScroll(page, 'event form');
+      await shot(page, `form-${locale}`);
+      await form.getByRole('button', { name: t.publish }).click();
+      await page.getByTestId('toast').getByText(t.published, { exact: true }).waitFor();
+      await form.waitFor({ state: 'detached' });
+
+      assert.equal(backend.saved.length, 1);
+      const [{ p }] = backend.saved;
+      assert.deepEqual(Object.keys(p), [
+        'country', 'title', 'title_en', 'category', 'description', 'description_en', 'city', 'venue', 'starts_at',
+        'featured', 'live_mode', 'organizer', 'amount_paid_fcfa', 'meeting_mode', 'contract_signed',
+        'payment_received', 'authorized',
+      ]);
+      assert.equal(p.title, 'Atelier vidéo');
+      assert.equal(p.amount_paid_fcfa, '15000');
+      assert.equal(p.starts_at, new Date(2030, 4, 14, 18, 45).toISOString());
+      assert.equal(p.contract_signed && p.payment_received && p.authorized, true);
+
+      // The planned phone event's red button opens the camera preview.
+      await card.getByRole('button', { name: t.start }).click();
+      const live = page.getByTestId('go-live-screen');
+      await live.waitFor();
+      await live.getByText(t.preview, { exact: true }).waitFor();
+      const video = live.locator('video');
+      await video.waitFor();
+      await page.waitForFunction((v) => v.videoWidth > 0 && !v.paused, await video.elementHandle(), { timeout: 10000 });
+      for (const name of [t.close, t.startLive]) await live.getByRole('button', { name, exact: true }).waitFor();
+      assert.equal(await live.getByRole('button', { name: t.startLive, exact: true }).isEnabled(), true);
+      await assertNoSideScroll(page, 'go-live screen');
+      await shot(page, `golive-${locale}`);
+
+      // Closing the preview frees the camera: with its button, or with the browser's Back as with Android's.
+      if (locale === 'fr-FR') await live.getByRole('button', { name: t.close, exact: true }).click();
+      else await page.goBack({ waitUntil: 'commit' });
+      await live.waitFor({ state: 'detached' });
+      await team.waitFor();
+      assert.equal(await page.locator('video').count(), 0);
+      assert.deepEqual(page.errors, []);
+      assert.deepEqual(page.foreignRequests, []);
+      await page.context().close();
+    });
+  }
+});

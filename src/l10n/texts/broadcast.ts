@@ -1,0 +1,78 @@
+// Texts of the go-live screen: the camera preview, the live's controls and the end confirmation.
+export type BroadcastTexts = {
+  /** Toast when another event is already broadcast from this phone. */
+  readonly broadcastOtherLive: string;
+  readonly broadcastNoPermission: string;
+  readonly broadcastOpeningCamera: string;
+  readonly broadcastClose: string;
+  /** The status pill while live (shown as written, in capitals). */
+  readonly broadcastLiveBadge: string;
+  readonly broadcastPreview: string;
+  /** The viewers chip: the eye and the count. */
+  readonly broadcastViewers: (count: string) => string;
+  readonly broadcastConnectionLost: string;
+  readonly broadcastSwitchCamera: string;
+  readonly broadcastMute: string;
+  readonly broadcastStart: string;
+  readonly broadcastEnd: string;
+  readonly broadcastEnded: string;
+  readonly broadcastYouAreLive: string;
+  /** Followed by a space and the problem. */
+  readonly broadcastFailed: string;
+  readonly broadcastEndTitle: string;
+  readonly broadcastEndBody: string;
+  readonly broadcastCancel: string;
+  readonly broadcastGoesOn: string;
+  /** What Android shows in the notification of the running broadcast (screen off). */
+  readonly broadcastServiceTitle: string;
+  readonly broadcastServiceBody: string;
+};
+
+export const broadcastFr: BroadcastTexts = {
+  broadcastOtherLive: "Un autre direct est déjà en cours sur ce téléphone. Termine-le d'abord.",
+  broadcastNoPermission:
+    "La caméra ou le micro n'est pas autorisé. Autorise Ndavo TV dans les réglages du téléphone, puis reviens ici.",
+  broadcastOpeningCamera: 'Ouverture de la caméra…',
+  broadcastClose: 'Fermer',
+  broadcastLiveBadge: 'EN DIRECT',
+  broadcastPreview: 'Aperçu caméra',
+  broadcastViewers: (count) => `👁 ${count}`,
+  broadcastConnectionLost: 'Connexion perdue. Vérifie le réseau : le direct reprendra si la connexion revient.',
+  broadcastSwitchCamera: 'Changer de caméra',
+  broadcastMute: 'Couper le micro',
+  broadcastStart: 'Démarrer le direct',
+  broadcastEnd: 'Terminer le direct',
+  broadcastEnded: 'Direct terminé.',
+  broadcastYouAreLive: 'Tu es en direct !',
+  broadcastFailed: 'Action impossible :',
+  broadcastEndTitle: 'Terminer le direct ?',
+  broadcastEndBody: "Le direct s'arrête pour tout le monde.",
+  broadcastCancel: 'Annuler',
+  broadcastGoesOn: "Le direct continue. Reviens-y depuis l'espace équipe pour le terminer.",
+  broadcastServiceTitle: 'Direct en cours',
+  broadcastServiceBody: 'Ndavo TV filme et diffuse avec la caméra et le micro.',
+};
+
+export const broadcastEn: BroadcastTexts = {
+  broadcastOtherLive: 'Another live is already running on this phone. End it first.',
+  broadcastNoPermission: 'Camera or microphone not allowed. Allow Ndavo TV in the phone settings, then come back.',
+  broadcastOpeningCamera: 'Opening the camera…',
+  broadcastClose: 'Close',
+  broadcastLiveBadge: 'LIVE',
+  broadcastPreview: 'Camera preview',
+  broadcastViewers: (count) => `👁 ${count}`,
+  broadcastConnectionLost: 'Connection lost. Check the network: the live will resume if the connection comes back.',
+  broadcastSwitchCamera: 'Switch camera',
+  broadcastMute: 'Mute',
+  broadcastStart: 'Start the live',
+  broadcastEnd: 'End the live',
+  broadcastEnded: 'Live ended.',
+  broadcastYouAreLive: "You're live!",
+  broadcastFailed: "Couldn't do that:",
+  broadcastEndTitle: 'End the live?',
+  broadcastEndBody: 'The live stops for everyone.',
+  broadcastCancel: 'Cancel',
+  broadcastGoesOn: 'The live goes on. Come back from the team area to end it.',
+  broadcastServiceTitle: 'Live in progress',
+  broadcastServiceBody: 'Ndavo TV is filming and broadcasting with the camera and microphone.',
+};

@@ -1,0 +1,342 @@
+import { atom } from 'jotai';
+
+import type { ContentRepository } from '../data/contentRepository';
+import { debugLog, errorText } from '../data/debugLog';
+import { BroadcastPhase } from '../data/models';
+import { l10nFor } from '../l10n/l10n';
+import { broadcastService as platformService } from '../platform/broadcastService';
+import type { BroadcastNotice, BroadcastService } from '../platform/broadcastService/types';
+import { keepAwake as platformKeepAwake } from '../platform/keepAwake';
+import type { KeepAwake } from '../platform/keepAwake/types';
+import { langProvider } from '../state/lang';
+import { liveMediaProvider } from '../state/liveMedia';
+import { repositoryProvider } from '../state/repository';
+import type { CameraPosition, LiveMedia, LiveRoom, LocalVideoTrack, RoomEventListener } from './liveService';
+import { CAMERA_CAPTURE } from './liveService';
+
+/** What views read of the broadcast; a new value after every change. */
+export type BroadcastState = {
+  readonly phase: BroadcastPhase;
+  readonly eventId: string | null;
+  /** When the live started, on the phone's clock. */
+  readonly startedAt: Date | null;
+  readonly cameraTrack: LocalVideoTrack | null;
+  readonly cameraPosition: CameraPosition;
+  readonly micOn: boolean;
+  /** People in the room other than this phone. */
+  readonly viewers: number;
+  /** "camera", "disconnected", or the message of a failed start or end. */
+  readonly error: string | null;
+};
+
+/** The `error` when the camera could not be opened. */
+export const CAMERA_ERROR = 'camera';
+/** The `error` when the room dropped during the live. */
+export const DISCONNECTED_ERROR = 'disconnected';
+
+const INITIAL: BroadcastState = Object.freeze({
+  phase: BroadcastPhase.idle,
+  eventId: null,
+  startedAt: null,
+  cameraTrack: null,
+  cameraPosition: 'back',
+  micOn: true,
+  viewers: 0,
+  error: null,
+});
+
+/** What the controller asks of the system besides the video client. */
+export type BroadcastSystem = {
+  readonly keepAwake: KeepAwake;
+  /** Keeps the camera and microphone going with the screen locked; none where the platform has no such thing. */
+  readonly service?: BroadcastService;
+  /** The service's notification, in the app's language at the moment the live starts. */
+  readonly notice?: () => BroadcastNotice;
+  /** The phone clock; tests drive it. */
+  readonly now?: () => Date;
+};
+
+/** A failure's text as the screen shows it: the backend's own message, without a leading "Exception: ". */
+function _plain(error: unknown): string {
+  return errorText(error).replace('Exception: ', '');
+}
+
+/**
+ * The one broadcast of this phone: camera preview, the room it publishes in, the backend's live switch, the
+ * viewer count and the screen-awake lock. It outlives every screen; views subscribe and redraw on each change.
+ *
+ * The phases `starting` and `ending` are the only guards: `start` refuses while starting or live, `preview` does
+ * nothing then, and the go-live screen disables its main button in both.
+ */
+export class BroadcastController {
+  readonly #repo: () => ContentRepository;
+  readonly #media: () => LiveMedia;
+  readonly #system: BroadcastSystem;
+  #state: BroadcastState = INITIAL;
+  #room: LiveRoom | null = null;
+  #listener: RoomEventListener | null = null;
+  /** Counts releases, so that a camera opening across one is freed instead of kept. */
+  #generation = 0;
+  readonly #watchers = new Set<() => void>();
+
+  constructor(repo: () => ContentRepository, media: () => LiveMedia, system: BroadcastSystem) {
+    this.#repo = repo;
+    this.#media = media;
+    this.#system = system;
+  }
+
+  /** The current state (the same object until the next change). */
+  get state(): BroadcastState {
+    return this.#state;
+  }
+
+  /** The video client: the preview draws the camera with its renderer. */
+  get media(): LiveMedia {
+    return this.#media();
+  }
+
+  get phase(): BroadcastPhase {
+    return this.#state.phase;
+  }
+
+  get eventId(): string | null {
+    return this.#state.eventId;
+  }
+
+  /** Calls `watcher` after every change; returns the function that stops it. */
+  readonly subscribe = (watcher: () => void): (() => void) => {
+    this.#watchers.add(watcher);
+    return () => this.#watchers.delete(watcher);
+  };
+
+  readonly snapshot = (): BroadcastState => this.#state;
+
+  /** True only while live for that event (false during `starting` and `ending`). */
+  isLiveFor(eventId: string): boolean {
+    return this.#state.phase === BroadcastPhase.live && this.#state.eventId === eventId;
+  }
+
+  #set(changes: Partial<BroadcastState>): void {
+    this.#state = Object.freeze({ ...this.#state, ...changes });
+    for (const w of [...this.#watchers]) w();
+  }
+
+  #busyOrLive(): boolean {
+    const p = this.#state.phase;
+    return p === BroadcastPhase.live || p === BroadcastPhase.starting;
+  }
+
+  #openCamera(): Promise<LocalVideoTrack> {
+    return this.#media().createCameraTrack(this.#state.cameraPosition, CAMERA_CAPTURE);
+  }
+
+  /** Opens the camera for an event; keeps one already open. Does nothing while a live starts or runs. */
+  async preview(eventId: string): Promise<void> {
+    if (this.#busyOrLive()) return;
+    this.#set({ eventId, error: null });
+    if (this.#state.cameraTrack !== null) return;
+    try {
+      const generation = this.#generation;
+      const track = await this.#openCamera();
+      // Released, or another camera opened, while this one opened: nobody wants it any more.
+      if (this.#state.cameraTrack !== null || generation !== this.#generation) {
+        await _freeTrack(track);
+        return;
+      }
+      // A start under way keeps its phase; it finds the camera open.
+      this.#set(this.#busyOrLive() ? { cameraTrack: track } : { cameraTrack: track, phase: BroadcastPhase.preview });
+    } catch (e) {
+      debugLog('Caméra indisponible : ', e);
+      this.#set({ error: CAMERA_ERROR });
+    }
+  }
+
+  /**
+   * Goes live, in this order: host token, joining the room, publishing camera then microphone, and only then the
+   * backend's start. Any failure up to the listener leaves no room joined and the event not marked live.
+   */
+  async start(): Promise<boolean> {
+    const eventId = this.#state.eventId;
+    if (eventId === null || this.#busyOrLive()) return false;
+    this.#set({ phase: BroadcastPhase.starting, error: null });
+    const room = this.#media().createRoom();
+    let listener: RoomEventListener | null = null;
+    try {
+      const access = await this.#repo().livekitToken(eventId, true);
+      await room.connect(access.url, access.token);
+      let track = this.#state.cameraTrack;
+      if (track === null) {
+        track = await this.#openCamera();
+        this.#set({ cameraTrack: track });
+      }
+      const local = room.localParticipant();
+      if (local !== null) {
+        await local.publishVideoTrack(track);
+        await local.setMicrophoneEnabled(this.#state.micOn);
+      }
+      await this.#repo().eventLive(eventId, true);
+      this.#room = room;
+      listener = room.createListener();
+      listener.on('participantConnected', () => this.#countViewers());
+      listener.on('participantDisconnected', () => this.#countViewers());
+      listener.on('roomDisconnected', (e) => {
+        debugLog('Direct déconnecté : ', e.reason ?? 'inconnue');
+        if (this.#state.phase === BroadcastPhase.live) this.#set({ error: DISCONNECTED_ERROR });
+      });
+      this.#listener = listener;
+    } catch (e) {
+      debugLog('Démarrage du direct impossible : ', e);
+      listener?.dispose();
+      if (this.#room === room) this.#room = null;
+      if (this.#listener === listener) this.#listener = null;
+      await _quietly(() => room.disconnect());
+      await _quietly(() => room.dispose());
+      this.#set({
+        phase: this.#state.cameraTrack !== null ? BroadcastPhase.preview : BroadcastPhase.idle,
+        error: _plain(e),
+      });
+      return false;
+    }
+    try {
+      await this.#system.keepAwake.keepScreenOn();
+    } catch (e) {
+      debugLog('Écran allumé impossible : ', e);
+    }
+    // Started while the app is on screen, as Android requires, so that a screen lock does not cut the live.
+    const service = this.#system.service;
+    if (service !== undefined) {
+      try {
+        await service.start(this.#system.notice?.() ?? { title: '', body: '' });
+      } catch (e) {
+        debugLog('Service du direct impossible : ', e);
+      }
+    }
+    this.#set({
+      phase: BroadcastPhase.live,
+      startedAt: this.#now(),
+      viewers: room.remoteParticipants().length,
+    });
+    return true;
+  }
+
+  #now(): Date {
+    return this.#system.now?.() ?? new Date();
+  }
+
+  #countViewers(): void {
+    this.#set({ viewers: this.#room?.remoteParticipants().length ?? 0 });
+  }
+
+  /** Tells the backend the live is over, then releases everything; a refusal leaves the live running. */
+  async end(): Promise<boolean> {
+    const eventId = this.#state.eventId;
+    if (eventId === null) return false;
+    this.#set({ phase: BroadcastPhase.ending, error: null });
+    try {
+      await this.#repo().eventLive(eventId, false);
+    } catch (e) {
+      debugLog('Fin du direct refusée : ', e);
+      this.#set({ phase: BroadcastPhase.live, error: _plain(e) });
+      return false;
+    }
+    await this.release();
+    return true;
+  }
+
+  /** Leaves the room, frees the camera and lets the screen sleep; back to idle. */
+  async release(): Promise<void> {
+    this.#listener?.dispose();
+    this.#listener = null;
+    const room = this.#room;
+    this.#room = null;
+    this.#generation++;
+    if (room !== null) {
+      // Disposed even when leaving fails: the room's resources go either way.
+      await _logged('Fermeture LiveKit : ', () => room.disconnect());
+      await _logged('Fermeture LiveKit : ', () => room.dispose());
+    }
+    const track = this.#state.cameraTrack;
+    if (track !== null) await _freeTrack(track);
+    await _quietly(() => this.#system.keepAwake.letScreenSleep());
+    const service = this.#system.service;
+    if (service !== undefined) await _quietly(() => service.stop());
+    this.#set({ cameraTrack: null, phase: BroadcastPhase.idle, eventId: null, startedAt: null, viewers: 0 });
+  }
+
+  /** Releases the camera unless a live is starting, running or ending. */
+  async closePreview(): Promise<void> {
+    const p = this.#state.phase;
+    if (p === BroadcastPhase.preview || p === BroadcastPhase.idle) await this.release();
+  }
+
+  /** Opens or mutes the microphone; before a live only the flag changes, and `start` applies it. */
+  async toggleMic(): Promise<void> {
+    const wanted = !this.#state.micOn;
+    try {
+      if (this.#room !== null) await this.#room.localParticipant()?.setMicrophoneEnabled(wanted);
+      this.#set({ micOn: wanted });
+    } catch (e) {
+      debugLog('Micro : ', e);
+    }
+  }
+
+  /** Switches between the back and the front camera; the next preview keeps the choice. */
+  async flipCamera(): Promise<void> {
+    const wanted: CameraPosition = this.#state.cameraPosition === 'back' ? 'front' : 'back';
+    try {
+      await this.#state.cameraTrack?.setCameraPosition(wanted);
+      this.#set({ cameraPosition: wanted });
+    } catch (e) {
+      debugLog('Changement de caméra impossible : ', e);
+    }
+  }
+}
+
+async function _quietly(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // the caller goes on either way
+  }
+}
+
+async function _logged(prefix: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    debugLog(prefix, e);
+  }
+}
+
+/** Stops the capture, then frees the camera, even when stopping fails. */
+async function _freeTrack(track: LocalVideoTrack): Promise<void> {
+  await _logged('Arrêt caméra : ', () => track.stop());
+  await _logged('Arrêt caméra : ', () => track.dispose());
+}
+
+// One controller per state container, made on first read and kept for the whole run: it reads the repository
+// and the video client when it needs them, so a language change (a new repository) keeps the broadcast going.
+const _holder = atom(() => ({ controller: null as BroadcastController | null }));
+_holder.debugPrivate = true;
+_holder.INTERNAL_onInit = (store) => {
+  store.get(_holder).controller = new BroadcastController(
+    () => store.get(repositoryProvider),
+    () => store.get(liveMediaProvider),
+    {
+      keepAwake: platformKeepAwake,
+      service: platformService,
+      notice: () => {
+        const l = l10nFor(store.get(langProvider));
+        return { title: l.broadcastServiceTitle, body: l.broadcastServiceBody };
+      },
+    },
+  );
+};
+
+/** The app-wide broadcast controller. Views redraw on its changes through `useBroadcast`. */
+export const broadcastProvider = atom((get): BroadcastController => {
+  const c = get(_holder).controller;
+  if (c === null) throw new Error('broadcastProvider : contrôleur absent');
+  return c;
+});
+broadcastProvider.debugLabel = 'broadcastProvider';

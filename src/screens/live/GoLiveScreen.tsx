@@ -1,0 +1,367 @@
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BroadcastPhase } from '../../data/models';
+import type { AppLocalizations } from '../../l10n/appLocalizations';
+import { fmtCountL, l10nFor } from '../../l10n/l10n';
+import { useL10n } from '../../l10n/L10nProvider';
+import {
+  broadcastProvider,
+  CAMERA_ERROR,
+  DISCONNECTED_ERROR,
+  type BroadcastController,
+  type BroadcastState,
+} from '../../live/BroadcastController';
+import { pushScreenAndWait, registerScreen } from '../../navigation';
+import { askMediaPermissions } from '../../platform/mediaPermissions';
+import { langProvider, liveCommentsProvider, teamEventsProvider, type AppStore } from '../../state';
+import { C, TH } from '../../theme';
+import { askConfirm } from '../../views/Confirm';
+import { Icon, type IconName } from '../../views/Icon';
+import { PulseDot } from '../../views/PulseDot';
+import { showToast } from '../../views/Toast';
+import { useShown } from '../../views/useShown';
+import { useStaffAccess } from '../team/staffAccess';
+import { LastComments } from './LastComments';
+
+/** Route name of the go-live screen. */
+export const GO_LIVE_SCREEN = 'GoLive';
+
+export type GoLiveParams = { readonly eventId: string; readonly title?: string };
+
+/**
+ * Opens the go-live screen for an event and resolves once it is closed. While another event is live from this
+ * phone it only says so: one broadcast at a time.
+ */
+export async function openGoLive(store: AppStore, eventId: string, title?: string): Promise<void> {
+  const c = store.get(broadcastProvider);
+  if (c.phase === BroadcastPhase.live && c.eventId !== eventId) {
+    showToast(l10nFor(store.get(langProvider)).broadcastOtherLive);
+    return;
+  }
+  const params: GoLiveParams = title === undefined ? { eventId } : { eventId, title };
+  await pushScreenAndWait(GO_LIVE_SCREEN, params);
+}
+
+/** The broadcast controller and its current state; the view redraws on every change. */
+export function useBroadcast(): readonly [BroadcastController, BroadcastState] {
+  const c = useAtomValue(broadcastProvider);
+  const state = useSyncExternalStore(c.subscribe, c.snapshot, c.snapshot);
+  return [c, state];
+}
+
+/** "mm:ss" of a live's length; the minutes go on past 59 (61:09), never folded into hours. */
+export function elapsedText(startedAt: Date | null, now: Date): string {
+  const ms = startedAt === null ? 0 : Math.max(0, now.getTime() - startedAt.getTime());
+  const minutes = Math.floor(ms / 60_000);
+  const seconds = Math.floor(ms / 1000) - 60 * minutes;
+  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+}
+
+/** The text of a failure toast: the prefix, a space, and the problem (nothing after the space without one). */
+function _failed(l: AppLocalizations, error: string | null): string {
+  return `${l.broadcastFailed} ${error ?? ''}`;
+}
+
+type _Permission = 'asking' | 'granted' | 'refused';
+
+/**
+ * Where a staff member films an event: the camera preview, one button to start and end the live, and while live
+ * the elapsed time, the viewers and the last comments. A window onto the app-wide broadcast: leaving it during a
+ * live leaves the live running.
+ */
+export function GoLiveScreen({ route }: { route: { params?: object } }) {
+  const params = route.params as GoLiveParams | undefined;
+  const eventId = params?.eventId ?? '';
+  const title = params?.title;
+  const l = useL10n();
+  const store = useStore();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const shown = useShown();
+  const [c, s] = useBroadcast();
+  const lang = useAtomValue(langProvider);
+  const [permission, setPermission] = useState<_Permission>('asking');
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  // Set once the screen leaves on purpose, so that the removal it starts is not taken for a back gesture.
+  const leaving = useRef(false);
+
+  const live = c.isLiveFor(eventId);
+  const busy = s.phase === BroadcastPhase.starting || s.phase === BroadcastPhase.ending;
+  // Staff only; a broadcast of this event already under way on this phone stays reachable whatever the profile
+  // says meanwhile (a profile read that fails gives no role).
+  const access = useStaffAccess();
+  const ours = s.eventId === eventId && (live || busy);
+  const allowed = access === 'staff' || ours;
+
+  // Camera and microphone are asked together before the first preview; a running live needs neither again.
+  useEffect(() => {
+    if (!allowed) return;
+    let alive = true;
+    void askMediaPermissions().then((granted) => {
+      if (!alive) return;
+      setPermission(granted ? 'granted' : 'refused');
+      if (granted) void c.preview(eventId);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [allowed, c, eventId]);
+
+  // The elapsed time moves once a second while live; the timer goes with the screen, the live does not.
+  useEffect(() => {
+    if (!live) return;
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, [live]);
+
+  const leave = useCallback(() => {
+    leaving.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const close = useCallback(async () => {
+    if (c.phase === BroadcastPhase.live) {
+      showToast(l.broadcastGoesOn);
+    } else {
+      await c.closePreview();
+    }
+    if (shown.current) leave();
+  }, [c, l, leave, shown]);
+
+  // The system back gesture (and the browser's Back) runs close rather than removing the screen at once.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (leaving.current) return;
+        e.preventDefault();
+        void close();
+      }),
+    [navigation, close],
+  );
+
+  const main = useCallback(async () => {
+    const lt = l10nFor(store.get(langProvider));
+    if (c.phase === BroadcastPhase.live) {
+      const yes = await askConfirm(
+        { title: lt.broadcastEndTitle, body: lt.broadcastEndBody, cancel: lt.broadcastCancel, action: lt.broadcastEnd },
+        'end-live-dialog',
+      );
+      if (!yes || !shown.current) return;
+      const ok = await c.end();
+      store.set(teamEventsProvider);
+      if (!shown.current) return;
+      showToast(ok ? lt.broadcastEnded : _failed(lt, c.state.error));
+      if (ok) leave();
+      return;
+    }
+    const ok = await c.start();
+    store.set(teamEventsProvider);
+    if (shown.current) showToast(ok ? lt.broadcastYouAreLive : _failed(lt, c.state.error));
+  }, [c, leave, shown, store]);
+
+  if (!allowed) {
+    return (
+      <View style={styles.fill} testID="go-live-screen">
+        <View style={[styles.top, { top: insets.top + 12 }]}>
+          <_Round icon="close" label={l.broadcastClose} onTap={leave} testID="go-live-close" />
+        </View>
+      </View>
+    );
+  }
+
+  const track = s.cameraTrack;
+  const noPicture = permission === 'refused' || s.error === CAMERA_ERROR;
+  const Renderer = c.media.VideoRenderer;
+
+  return (
+    <View style={styles.fill} testID="go-live-screen">
+      {track === null ? (
+        <View style={styles.center}>
+          <Text style={styles.pictureText} testID="go-live-picture-text">
+            {noPicture ? l.broadcastNoPermission : l.broadcastOpeningCamera}
+          </Text>
+        </View>
+      ) : (
+        <Renderer
+          track={track}
+          fit="cover"
+          mirror={s.cameraPosition === 'front' ? 'on' : 'off'}
+          style={StyleSheet.absoluteFill}
+          testID="go-live-preview"
+        />
+      )}
+
+      <View style={[styles.top, { top: insets.top + 12 }]} pointerEvents="box-none">
+        <View style={styles.row}>
+          <_Round icon="close" label={l.broadcastClose} onTap={() => void close()} testID="go-live-close" />
+          <View style={{ width: 10 }} />
+          <View
+            style={[styles.pill, { backgroundColor: live ? C.red : 'rgba(0, 0, 0, 0.55)' }]}
+            testID="go-live-status"
+          >
+            {live ? (
+              <>
+                <PulseDot color={C.white} diameter={7} />
+                <View style={{ width: 6 }} />
+              </>
+            ) : null}
+            <Text style={styles.pillText}>{live ? l.broadcastLiveBadge : l.broadcastPreview}</Text>
+          </View>
+          {live ? (
+            <>
+              <View style={{ width: 8 }} />
+              <_Chip text={elapsedText(s.startedAt, new Date())} testID="go-live-elapsed" />
+              <View style={{ width: 8 }} />
+              <_Chip text={l.broadcastViewers(fmtCountL(s.viewers, lang))} testID="go-live-viewers" />
+            </>
+          ) : null}
+        </View>
+        {title !== undefined ? (
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </Text>
+        ) : null}
+        {s.error === DISCONNECTED_ERROR ? (
+          <View style={styles.lost} testID="go-live-connection-lost">
+            <Text style={styles.lostText}>{l.broadcastConnectionLost}</Text>
+          </View>
+        ) : null}
+      </View>
+
+      {live ? <_LiveComments eventId={eventId} bottom={insets.bottom} /> : null}
+
+      <View style={[styles.controls, { bottom: insets.bottom + 16 }]}>
+        <_Round
+          icon="cameraswitch"
+          label={l.broadcastSwitchCamera}
+          onTap={track === null ? undefined : () => void c.flipCamera()}
+          testID="go-live-flip"
+        />
+        <View style={{ width: 10 }} />
+        <_Round
+          icon={s.micOn ? 'mic' : 'mic-off'}
+          label={l.broadcastMute}
+          onTap={() => void c.toggleMic()}
+          on={!s.micOn}
+          testID="go-live-mic"
+        />
+        <View style={{ width: 12 }} />
+        <_MainButton
+          live={live}
+          busy={busy}
+          label={live ? l.broadcastEnd : l.broadcastStart}
+          onTap={busy || track === null ? undefined : () => void main()}
+        />
+      </View>
+    </View>
+  );
+}
+
+registerScreen({ name: GO_LIVE_SCREEN, component: GoLiveScreen, modal: true });
+
+/** The comments of the live being filmed, along the bottom above the controls. */
+const _LiveComments = memo(({ eventId, bottom }: { eventId: string; bottom: number }) => {
+  const comments = useAtomValue(liveCommentsProvider(eventId));
+  return (
+    <View style={[styles.comments, { bottom }]} pointerEvents="none">
+      <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)']} style={StyleSheet.absoluteFill} />
+      <View style={styles.commentsInner}>
+        <LastComments comments={comments} max={5} />
+      </View>
+    </View>
+  );
+});
+_LiveComments.displayName = '_LiveComments';
+
+type _RoundProps = {
+  readonly icon: IconName;
+  /** What screen readers hear. */
+  readonly label: string;
+  /** Without it the button ignores taps and looks the same. */
+  readonly onTap?: () => void;
+  /** Highlighted (red). */
+  readonly on?: boolean;
+  readonly testID?: string;
+};
+
+/** A round 48-pixel button with a white icon, red when `on`. */
+function _Round({ icon, label, onTap, on = false, testID }: _RoundProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={onTap === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: on, disabled: onTap === undefined }}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', borderless: true, radius: 24 }}
+      style={[styles.round, { backgroundColor: on ? C.red : 'rgba(0, 0, 0, 0.55)' }]}
+      testID={testID}
+    >
+      <Icon name={icon} size={22} color={C.white} />
+    </Pressable>
+  );
+}
+
+/** A small dark label: the elapsed time, the viewers. */
+function _Chip({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.chip} testID={testID}>
+      <Text style={styles.chipText}>{text}</Text>
+    </View>
+  );
+}
+
+type _MainProps = {
+  readonly live: boolean;
+  readonly busy: boolean;
+  readonly label: string;
+  readonly onTap?: () => void;
+};
+
+function _MainButton({ live, busy, label, onTap }: _MainProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={onTap === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: onTap === undefined, busy }}
+      style={[styles.main, { backgroundColor: live ? C.white : C.red }]}
+      testID="go-live-main"
+    >
+      {busy ? (
+        <ActivityIndicator size={22} color={C.white} testID="go-live-spinner" />
+      ) : (
+        <Text style={[styles.mainText, { color: live ? C.red : C.white }]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.black, overflow: 'hidden' },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  pictureText: { ...TH.body({ color: C.softText, height: 1.45 }), margin: 24, textAlign: 'center' },
+  top: { position: 'absolute', left: 12, right: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 },
+  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 7 },
+  pillText: TH.body({ size: 12.5, weight: 800, color: C.white, spacing: 0.6 }),
+  title: { ...TH.display(18, { color: C.white }), marginTop: 10 },
+  lost: { marginTop: 10, backgroundColor: 'rgba(0, 0, 0, 0.7)', borderRadius: 12, padding: 10 },
+  lostText: TH.body({ size: 13, color: C.yellow }),
+  comments: { position: 'absolute', left: 0, right: 0 },
+  commentsInner: { paddingHorizontal: 16, paddingTop: 40, paddingBottom: 88 },
+  controls: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
+  round: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  chip: { backgroundColor: 'rgba(0, 0, 0, 0.55)', borderRadius: 8, paddingHorizontal: 9, paddingVertical: 6 },
+  chipText: { ...TH.body({ size: 12.5, weight: 700, color: C.white }), fontVariant: ['tabular-nums'] },
+  main: { flex: 1, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  mainText: TH.body({ size: 16, weight: 800 }),
+});

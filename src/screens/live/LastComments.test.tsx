@@ -1,0 +1,75 @@
+import { render, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import type { Comment } from '../../data/models';
+import { LastComments } from './LastComments';
+
+const said = (n: number, body = `Message ${n}`): Comment => ({
+  authorName: `Ami ${n}`,
+  body,
+  ago: '1 min',
+  mine: false,
+  authorAvatar: null,
+});
+
+const rows = () => screen.getAllByTestId('last-comment');
+const look = (i: number) => {
+  const s = StyleSheet.flatten(rows()[i]?.props.style);
+  const rise = (s.transform as { translateY?: number }[] | undefined)?.find((t) => t.translateY !== undefined);
+  return { opacity: s.opacity, rise: rise?.translateY ?? 0 };
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the last comments', () => {
+  it('shows the newest ones up to the limit, oldest at the top, in a box sized for the limit', () => {
+    render(<LastComments comments={[1, 2, 3, 4, 5].map((n) => said(n))} max={3} />);
+    expect(rows().map((r) => r.props.accessibilityLabel)).toEqual(['Ami 3, Message 3', 'Ami 4, Message 4', 'Ami 5, Message 5']);
+    expect(StyleSheet.flatten(screen.getByTestId('last-comments').props.style)).toMatchObject({
+      height: 3 * 18 + 2 * 7,
+      justifyContent: 'flex-end',
+      overflow: 'hidden',
+    });
+  });
+
+  it('shows them all when there are fewer, and nothing at all without comments', () => {
+    const { rerender } = render(<LastComments comments={[said(1)]} max={5} />);
+    expect(rows()).toHaveLength(1);
+    rerender(<LastComments comments={[]} max={5} />);
+    expect(screen.queryAllByTestId('last-comment')).toHaveLength(0);
+  });
+
+  // Under Jest the native driver never moves the values: a row shows where its animation starts, and each
+  // animation started is seen through Animated.timing.
+  it('slides in only the comment that has just arrived; the older rows stand still', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const arrivals = () => timing.mock.calls.filter(([, c]) => c.duration === 260);
+    const list = [said(1), said(2), said(3)];
+    const { rerender } = render(<LastComments comments={list} max={3} />);
+    expect(arrivals()).toHaveLength(1);
+    expect(look(0)).toEqual({ opacity: 1, rise: 0 });
+    expect(look(1)).toEqual({ opacity: 1, rise: 0 });
+    expect(look(2)).toEqual({ opacity: 0, rise: 8 });
+    expect(arrivals()[0]?.[1]).toMatchObject({ toValue: 1, useNativeDriver: true });
+
+    rerender(<LastComments comments={[...list, said(4)]} max={3} />);
+    // The rows that moved up are the rows drawn before, not new ones: nothing of theirs starts again.
+    expect(arrivals()).toHaveLength(2);
+    expect(rows().map((r) => r.props.accessibilityLabel)).toEqual(['Ami 2, Message 2', 'Ami 3, Message 3', 'Ami 4, Message 4']);
+    expect(look(0)).toEqual({ opacity: 1, rise: 0 });
+    expect(look(2)).toEqual({ opacity: 0, rise: 8 });
+  });
+
+  it('tells apart two comments with the same text by their place in the list', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { rerender } = render(<LastComments comments={[said(1, 'Bravo')]} max={3} />);
+    rerender(<LastComments comments={[said(1, 'Bravo'), said(2, 'Bravo')]} max={3} />);
+    expect(rows()).toHaveLength(2);
+    expect(timing.mock.calls.filter(([, c]) => c.duration === 260)).toHaveLength(2);
+    expect(look(1)).toEqual({ opacity: 0, rise: 8 });
+  });
+});

@@ -1,0 +1,72 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import type { Comment } from '../../data/models';
+import { C, TH } from '../../theme';
+import { nativeDriver, useReducedMotion } from '../../views/motion';
+import { COMMENT_GAP, COMMENT_ROW, commentsBoxHeight, lastCommentLines } from './slideRules';
+
+const ARRIVE_MS = 260;
+const RISE = 8;
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
+type Props = {
+  /** The live's comments, oldest first. */
+  readonly comments: readonly Comment[];
+  /** Rows shown: the newest ones. */
+  readonly max: number;
+};
+
+/**
+ * The last few comments of a live, oldest at the top, the column standing on the bottom of its box (`max` rows of
+ * 18 pixels, 7 apart) and clipped to it. Only the newest row slides in: older rows
+ * keep their identity (position and body) as newer ones push them up, so they stand still.
+ */
+export const LastComments = memo(({ comments, max }: Props) => {
+  const lines = lastCommentLines(comments, max);
+  return (
+    <View style={[styles.box, { height: commentsBoxHeight(max) }]} testID="last-comments">
+      {lines.map((line) => (
+        <_Line key={line.key} comment={line.comment} arrives={line.newest} />
+      ))}
+    </View>
+  );
+});
+LastComments.displayName = 'LastComments';
+
+const _Line = memo(({ comment, arrives }: { comment: Comment; arrives: boolean }) => {
+  const reduced = useReducedMotion();
+  // Decided once, when the row first shows: a row that was the newest and is pushed up keeps still.
+  const [animated] = useState(() => arrives && !reduced);
+  const [t] = useState(() => new Animated.Value(animated ? 0 : 1));
+  useEffect(() => {
+    if (!animated) return;
+    const run = Animated.timing(t, { toValue: 1, duration: ARRIVE_MS, easing: EASE_OUT, useNativeDriver: nativeDriver });
+    run.start();
+    return () => run.stop();
+  }, [animated, t]);
+  const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [RISE, 0] });
+  return (
+    <Animated.View
+      style={[styles.row, { opacity: t, transform: [{ translateY }] }]}
+      accessible
+      accessibilityLabel={`${comment.authorName}, ${comment.body}`}
+      testID="last-comment"
+    >
+      <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.author}>{comment.authorName}</Text>
+        {'  '}
+        <Text style={styles.body}>{comment.body}</Text>
+      </Text>
+    </Animated.View>
+  );
+});
+_Line.displayName = '_LastCommentLine';
+
+const styles = StyleSheet.create({
+  box: { justifyContent: 'flex-end', overflow: 'hidden', gap: COMMENT_GAP },
+  row: { height: COMMENT_ROW, justifyContent: 'center' },
+  line: { ...TH.body({ size: 13.5, color: C.white }), lineHeight: COMMENT_ROW, includeFontPadding: false },
+  author: TH.body({ size: 13.5, weight: 700, color: C.yellow }),
+  body: TH.body({ size: 13.5, weight: 400, color: C.white }),
+});
