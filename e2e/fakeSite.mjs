@@ -1,12 +1,15 @@
 // A small fake of the backend's REST side for the browser tests of the build at E2E_BACKEND_BASE_URL: tables of
 // rows that it filters, orders, limits and cuts to the asked columns the way PostgREST does for the queries the
 // app makes, the `like_counts` function, and the few auth and storage calls a guest or a stored session needs.
-// Writes are answered and kept in `site.writes`; every request is kept in `site.requests` ("GET /rest/v1/events").
+// Writes are answered and kept in `site.writes` (a function call is a read); every request is kept in `site.requests` ("GET /rest/v1/events").
 //
-//   const site = fakeSite();                       // Togo open, Ghana soon; one open contest with three candidates
+//   const site = fakeSite();
 //   const page = await openApp(browser, base, { backend: site.route });
 //
-// `fakeSite({ tables: { events: [...] } })` replaces whole tables; `site.tables` can be changed while a page runs.
+// The default rows: Togo open and Ghana soon; a live (with two comments and a like), a replay with its video and an
+// event later; an open contest with three approved candidates and one awaiting approval, and a closed contest; a
+// podcast episode next. `fakeSite({ tables: { events: [...] } })` replaces whole tables; `site.tables` can be
+// changed while a page runs.
 
 const DAY_MS = 86_400_000;
 
@@ -18,6 +21,7 @@ export const SITE_IDS = {
   kossi: '44444444-4444-4444-8444-444444444402',
   yawa: '44444444-4444-4444-8444-444444444403',
   pendingCandidate: '44444444-4444-4444-8444-444444444404',
+  live: '55555555-5555-4555-8555-555555555500',
   replay: '55555555-5555-4555-8555-555555555501',
   /** The YouTube video of the replay. */
   replayVideo: 'dQw4w9WgXcQ',
@@ -25,7 +29,7 @@ export const SITE_IDS = {
   episode: '66666666-6666-4666-8666-666666666601',
 };
 
-/** The default rows, dated from `now`: countries, events, contests and candidates, podcast episodes. */
+/** The default rows, dated from `now`. */
 export function siteTables(now = Date.now()) {
   const at = (days) => new Date(now + days * DAY_MS).toISOString();
   return {
@@ -34,6 +38,27 @@ export function siteTables(now = Date.now()) {
       { code: 'GH', name: 'Ghana', flag: '🇬🇭', status: 'soon', sort_order: 5 },
     ],
     events: [
+      {
+        // Live on YouTube, its video not named yet: the slide shows its own picture, nothing from YouTube.
+        id: SITE_IDS.live,
+        country: 'TG',
+        title: 'Conférence : entreprendre au féminin',
+        title_en: 'Talk: women in business',
+        category: 'Conférence',
+        description: 'Cinq entrepreneuses racontent leurs débuts.',
+        description_en: 'Five women entrepreneurs tell how they started.',
+        city: 'Lomé',
+        venue: 'Université de Lomé',
+        starts_at: at(-0.02),
+        featured: false,
+        status: 'live',
+        live_mode: 'youtube',
+        livekit_room: null,
+        youtube_live_id: null,
+        youtube_replay_id: null,
+        viewers_now: 230,
+        views_total: 0,
+      },
       {
         id: SITE_IDS.later,
         country: 'TG',
@@ -160,8 +185,31 @@ export function siteTables(now = Date.now()) {
         viewers_now: 0,
       },
     ],
-    comments: [],
-    likes: [],
+    comments: [
+      {
+        id: 1,
+        event_id: SITE_IDS.live,
+        episode_id: null,
+        user_id: '77777777-7777-4777-8777-777777777701',
+        author_name: 'Kafui',
+        author_avatar: null,
+        body: 'Bravo pour cette conférence !',
+        created_at: at(-0.01),
+        hidden: false,
+      },
+      {
+        id: 2,
+        event_id: SITE_IDS.live,
+        episode_id: null,
+        user_id: '77777777-7777-4777-8777-777777777702',
+        author_name: 'Sena',
+        author_avatar: null,
+        body: 'On peut revoir la première partie ?',
+        created_at: at(-0.005),
+        hidden: false,
+      },
+    ],
+    likes: [{ user_id: '77777777-7777-4777-8777-777777777701', event_id: SITE_IDS.live }],
     reminders: [],
     profiles: [],
   };
@@ -338,7 +386,7 @@ export function fakeSite({ tables = {}, now = Date.now() } = {}) {
         },
       });
     }
-    if (method !== 'GET' && method !== 'HEAD') {
+    if (method !== 'GET' && method !== 'HEAD' && !path.startsWith('/rest/v1/rpc/')) {
       let body = null;
       try {
         body = request.postDataJSON();
