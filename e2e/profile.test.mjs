@@ -45,7 +45,7 @@ async function pastSplash(page) {
 /** Past the splash, on the profile tab. */
 async function openProfile(page, lang) {
   await pastSplash(page);
-  await page.getByTestId('bottom-nav').getByRole('button', { name: TEXTS[lang].tab, exact: true }).click();
+  await page.getByTestId('bottom-nav').getByRole('tab', { name: TEXTS[lang].tab, exact: true }).click();
   const profile = page.getByTestId('profile-screen');
   await profile.waitFor({ state: 'visible' });
   return profile;
@@ -124,11 +124,11 @@ describe('profile tab', () => {
     await profile.getByText('Notify me when…', { exact: true }).waitFor();
     const nav = page.getByTestId('bottom-nav');
     for (const label of ['Home', 'Upcoming', 'Podcast', 'Profile']) {
-      await nav.getByRole('button', { name: label, exact: true }).waitFor();
+      await nav.getByRole('tab', { name: label, exact: true }).waitFor();
     }
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
     // The other tabs follow too.
-    await nav.getByRole('button', { name: 'Upcoming', exact: true }).click();
+    await nav.getByRole('tab', { name: 'Upcoming', exact: true }).click();
     await page.getByRole('button', { name: 'Country: Togo. Change country' }).waitFor();
     assert.deepEqual(page.errors, []);
     await page.context().close();

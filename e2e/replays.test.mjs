@@ -149,8 +149,9 @@ describe('a replay with its YouTube video (build for a test backend)', () => {
       assert.match((await screen.locator('iframe').getAttribute('allow')) ?? '', /autoplay/);
       // 16:9 across the whole width.
       const box = await screen.getByTestId('youtube-player').boundingBox();
-      assert.equal(box.width, 390);
-      assert.ok(Math.abs(box.height - (390 * 9) / 16) < 1, `player height ${box.height}`);
+      const { width } = page.viewportSize();
+      assert.equal(box.width, width);
+      assert.ok(Math.abs(box.height - (width * 9) / 16) < 1, `player height ${box.height}`);
 
       // The way out opens YouTube's watch page in a new tab (refused here, as every outside host).
       const [tab] = await Promise.all([

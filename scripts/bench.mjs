@@ -178,3 +178,4 @@ const rt = spawnSync(
 const rtRun = rt.status === 0 ? spawnSync('node', ['bench-out/realtime.mjs'], { stdio: 'inherit' }) : null;
 if (rtRun === null || rtRun.error) console.log('realtime benchmark: not available');
 else if (rtRun.status !== 0) process.exitCode = 1;
+if (spawnSync('node', ['scripts/bench-feed.mjs'], { stdio: 'inherit' }).status !== 0) process.exitCode = 1;

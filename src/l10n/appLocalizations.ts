@@ -20,6 +20,7 @@ import type { ProfileTexts } from './texts/profile';
 import type { BroadcastTexts } from './texts/broadcast';
 import type { TeamTexts } from './texts/team';
 import type { SlideTexts } from './texts/slide';
+import type { PodcastTexts } from './texts/podcast';
 
 export type LangCode = 'fr' | 'en';
 
@@ -47,4 +48,5 @@ export type AppLocalizations = {
   ProfileTexts &
   BroadcastTexts &
   TeamTexts &
-  SlideTexts;
+  SlideTexts &
+  PodcastTexts;

@@ -18,6 +18,7 @@ import { profileEn } from './texts/profile';
 import { broadcastEn } from './texts/broadcast';
 import { teamEn } from './texts/team';
 import { slideEn } from './texts/slide';
+import { podcastEn } from './texts/podcast';
 
 /** The English catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsEn(): AppLocalizations {
@@ -42,6 +43,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...broadcastEn,
     ...teamEn,
     ...slideEn,
+    ...podcastEn,
   };
   return Object.freeze(l);
 }

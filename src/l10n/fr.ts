@@ -19,6 +19,7 @@ import { profileFr } from './texts/profile';
 import { broadcastFr } from './texts/broadcast';
 import { teamFr } from './texts/team';
 import { slideFr } from './texts/slide';
+import { podcastFr } from './texts/podcast';
 
 /** The French catalogue; a fresh immutable value on each lookup. */
 export function AppLocalizationsFr(): AppLocalizations {
@@ -43,6 +44,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...broadcastFr,
     ...teamFr,
     ...slideFr,
+    ...podcastFr,
   };
   return Object.freeze(withBoundPunctuation(l));
 }

@@ -213,6 +213,30 @@ describe('writing a comment', () => {
     expect(store.get(liveCommentsProvider('ev-1')).map((c) => c.body)).toEqual([kept]);
   });
 
+  it('sends and shows hostile texts as text: no emoji cut in half, marks and markup kept, never an empty body', async () => {
+    const zalgo = `Z${'\u0336'.repeat(400)}`;
+    const cases: [string, string][] = [
+      [`${'a'.repeat(198)}👨‍👩‍👧`, 'a'.repeat(198)],
+      [`${'a'.repeat(199)}🇹🇬`, 'a'.repeat(199)],
+      [`${'😀'.repeat(250)}`, '😀'.repeat(200)],
+      ['\u202Egnp.exe\u200F', '\u202Egnp.exe\u200F'],
+      ['<script>alert(1)</script> ${1+1} {{x}}', '<script>alert(1)</script> ${1+1} {{x}}'],
+      ['\u0007\u001B[2J bip', '\u0007\u001B[2J bip'],
+      ['a\u0000b', 'a\uFFFDb'],
+      ['fin \uD83D', 'fin \uFFFD'],
+      [zalgo, `Z${'\u0336'.repeat(199)}`],
+    ];
+    const repo = liveRepo('ev-1');
+    const { store } = await signedIn(repo);
+    for (const [text] of cases) {
+      expect(await store.set(ActivityNotifier.addComment, 'ev-1', text)).toBe(CommentResult.ok);
+    }
+    const kept = cases.map(([, k]) => k);
+    expect(repo.argsOf('postComment').map(([, body]) => body)).toEqual(kept);
+    expect(store.get(liveCommentsProvider('ev-1')).map((c) => c.body)).toEqual(kept);
+    for (const body of kept) expect(Array.from(body).length).toBeLessThanOrEqual(200);
+  });
+
   it.each([[''], ['   '], ['\n\t']])('refuses the blank text %j and sends nothing', async (text) => {
     const repo = liveRepo('ev-1');
     const { store } = await signedIn(repo);

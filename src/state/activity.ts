@@ -5,7 +5,7 @@ import type { ContentRepository } from '../data/contentRepository';
 import { debugLog } from '../data/debugLog';
 import { CommentResult, type Activity, type Comment } from '../data/models';
 import { l10nFor } from '../l10n/l10n';
-import { keepChars } from '../views/graphemes';
+import { keepChars, wellFormed } from '../views/graphemes';
 import { attempt } from './async';
 import { authUserProvider, myProfileProvider } from './auth';
 import { contentProvider, podcastProvider } from './content';
@@ -214,7 +214,8 @@ export const ActivityNotifier = {
     const trimmed = text.trim();
     if (trimmed === '') return CommentResult.empty;
     // The cut may leave a space at the end; the backend trims it, and the copy shown here must read the same.
-    const body = keepChars(trimmed, COMMENT_MAX_CHARS).trimEnd();
+    // Half an emoji or a NUL would make the backend refuse the whole comment: each becomes U+FFFD.
+    const body = keepChars(wellFormed(trimmed), COMMENT_MAX_CHARS).trimEnd();
     const repo = get(repositoryProvider);
     const hosted = !repo.isExample;
     if (hosted) {

@@ -150,3 +150,30 @@ describe('the realtime channel', () => {
     expect(store.get(contentProvider).loading).toBe(false);
   });
 });
+
+describe('messages from the realtime channel that the app cannot use', () => {
+  it('a burst of 1,000 mixed messages, unknown tables and odd comments among them, costs at most one reload per cell', async () => {
+    const repo = new FakeRepository();
+    const { store } = await openShell(() => repo);
+    const base = counts(repo);
+    const tables = ['events', 'countries', 'podcast_episodes', 'contests', 'contestants', 'comments', 'likes', '', 'EVENTS', '__proto__', 'constructor', 'x'.repeat(10_000)];
+    const odd: Comment[] = [
+      { authorName: '', body: '', ago: '', mine: false, authorAvatar: null },
+      { authorName: '\u202Eevil', body: 'x'.repeat(100_000), ago: 'now', mine: true, authorAvatar: null },
+      { authorName: 'Kofi', body: '<script>alert(1)</script>\u0000\u0007', ago: 'now', mine: false, authorAvatar: null },
+    ];
+    for (let i = 0; i < 1000; i++) {
+      if (i % 7 === 0) repo.emitComment(i % 2 === 0 ? 'not-a-live' : '', odd[i % odd.length] as Comment);
+      else repo.emitTable(tables[i % tables.length] as string);
+      // 1,000 messages over 5 s, never 800 ms apart: one burst.
+      await jest.advanceTimersByTimeAsync(5);
+    }
+    expect(reloads(repo, base)).toEqual(NONE);
+    await jest.advanceTimersByTimeAsync(800);
+    expect(reloads(repo, base)).toEqual({ countries: 1, content: 1, contests: 1, podcast: 1, teamEvents: 1 });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(reloads(repo, base)).toEqual({ countries: 1, content: 1, contests: 1, podcast: 1, teamEvents: 1 });
+    expect(store.get(contentProvider).error).toBeUndefined();
+    expect(lines).toEqual([]);
+  });
+});

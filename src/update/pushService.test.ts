@@ -1,5 +1,5 @@
 import { flags } from '../flags';
-import type { PushClient } from '../platform/push/types';
+import type { PushClient, PushMessage } from '../platform/push/types';
 import { PushService } from './pushService';
 import { captureDebugLines } from '../../test/debugLines';
 
@@ -195,6 +195,34 @@ describe('PushService messages', () => {
     [{}, null],
   ])('liveEventId(%j) is %s', (message, want) => {
     expect(PushService.liveEventId(message)).toBe(want);
+  });
+
+  it('reads no live id and no update from payloads it cannot use', () => {
+    const junk: unknown[] = [
+      null,
+      undefined,
+      {},
+      { data: undefined },
+      { data: 'live' },
+      { data: ['live'] },
+      { data: 42 },
+      { data: { type: 'LIVE', event_id: EVENT_ID } },
+      { data: { type: ' live', event_id: EVENT_ID } },
+      { data: { type: ['live'], event_id: EVENT_ID } },
+      { data: { type: 'live', event_id: 42 } },
+      { data: { type: 'live', event_id: null } },
+      { data: { type: 'live', event_id: { id: EVENT_ID } } },
+      { data: { type: 'Update' } },
+      { data: { type: 'update ' } },
+      { data: { type: null } },
+      { data: { event_id: EVENT_ID } },
+    ];
+    for (const m of junk) {
+      expect([m, PushService.liveEventId(m as PushMessage)]).toEqual([m, null]);
+      expect([m, PushService.isUpdate(m as PushMessage)]).toEqual([m, false]);
+    }
+    // The id is not used to pick a slide, so any non-empty text names a live.
+    expect(PushService.liveEventId({ data: { type: 'live', event_id: 'x'.repeat(5000) } })).toHaveLength(5000);
   });
 
   it.each([

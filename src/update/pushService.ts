@@ -16,6 +16,12 @@ let queue: Promise<void> = Promise.resolve();
 
 const BASES = ['ndavo_direct', 'ndavo_podcast', 'ndavo_concours'] as const;
 
+/** A message's data part; a message without one, or with anything but a map there, reads as empty. */
+function _dataOf(message: PushMessage | null | undefined): Readonly<Record<string, unknown>> {
+  const d: unknown = message?.data;
+  return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as Readonly<Record<string, unknown>>) : {};
+}
+
 async function restate(c: PushClient, contests: boolean, lang: string, live: boolean, podcast: boolean): Promise<void> {
   try {
     if (!permissionAsked) {
@@ -76,15 +82,15 @@ export const PushService = {
   },
 
   /** The event id of a live message; none for any other message, or a live one without an id. */
-  liveEventId(message: PushMessage): string | null {
-    const d = message.data ?? {};
+  liveEventId(message: PushMessage | null | undefined): string | null {
+    const d = _dataOf(message);
     if (d.type !== 'live') return null;
     const id = d.event_id;
     return typeof id === 'string' && id !== '' ? id : null;
   },
 
-  isUpdate(message: PushMessage): boolean {
-    return (message.data ?? {}).type === 'update';
+  isUpdate(message: PushMessage | null | undefined): boolean {
+    return _dataOf(message).type === 'update';
   },
 
   /** Forgets the started client and the permission flag (tests only). */

@@ -59,15 +59,20 @@ export function firstGrapheme(text: string): string {
   return firstGraphemeFallback(text);
 }
 
-// The longest run of whole clusters, from the start, that holds at most `max` code points.
+// The longest run of whole clusters, from the start, that holds at most `max` code points. A first cluster longer
+// than that on its own (a letter under hundreds of stacked marks) is cut between code points instead, so that a
+// text that is not blank never comes out empty.
 function keepWhole(clusters: Iterable<string>, max: number): string {
   let out = '';
   let count = 0;
   for (const g of clusters) {
-    const n = Array.from(g).length;
-    if (count + n > max) break;
+    const cps = Array.from(g);
+    if (count + cps.length > max) {
+      if (count === 0) out = cps.slice(0, max).join('');
+      break;
+    }
     out += g;
-    count += n;
+    count += cps.length;
   }
   return out;
 }
@@ -98,4 +103,26 @@ export function keepChars(text: string, max: number): string {
   return keepWhole((function* () {
     for (const s of seg.segment(text)) yield s.segment;
   })(), max);
+}
+
+/**
+ * The text with every half of an emoji left alone (an unpaired surrogate) and every NUL replaced by U+FFFD: the
+ * backend can store neither. Everything else, control characters and direction marks included, stays as typed.
+ */
+export function wellFormed(text: string): string {
+  let out = '';
+  for (const cp of text) {
+    // Iterating a string yields whole pairs; a lone half comes out as a single unit in the surrogate range.
+    const c = cp.charCodeAt(0);
+    out += c === 0 || (cp.length === 1 && c >= 0xd800 && c <= 0xdfff) ? '\uFFFD' : cp;
+  }
+  return out;
+}
+
+/**
+ * A text shown inside a line of other text (a name before a time), isolated so that its own direction marks or
+ * right-to-left letters cannot reorder what follows it.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
 }

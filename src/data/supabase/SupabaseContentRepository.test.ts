@@ -5,7 +5,7 @@ import { DEFAULT_BACKEND_TIMEOUT_MS } from '../../config';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
 import type { PrefBackend } from '../../platform/prefs/types';
 import { onDebugLine } from '../debugLog';
-import { EVENT_PALETTES, LiveSource, type CountryContent } from '../models';
+import { EVENT_PALETTES, LiveSource, type Comment, type CountryContent } from '../models';
 import { parseIsoUtc, splitEvents, SupabaseContentRepository } from '.';
 
 // Tuesday 10 June 2025, midday in Lomé.
@@ -361,12 +361,23 @@ describe('offline copies', () => {
     await expect(repo.content('TG')).rejects.toThrow('boom');
   });
 
-  it('a bad row fails the read but stays in the copy written before it was read', async () => {
+  it('a bad row fails the read without touching the copy, which is shown instead with the offline line', async () => {
     const rows = [eventRow(1, '2025-06-10T20:00:00Z', 'scheduled', { title: null })];
     const { backend, repo, prefs } = await setup('fr', { nd_cache_events_TG: JSON.stringify(cachedRows) });
     backend.expect({ path: '/rest/v1/events', reply: rows });
-    await expect(repo.content('TG')).rejects.toThrow(/events : colonne title/);
-    expect(JSON.parse(prefs.getString('nd_cache_events_TG') ?? 'null')).toEqual(rows);
+    expect((await repo.content('TG')).today.map((e) => e.title)).toEqual(['Événement 1']);
+    expect(JSON.parse(prefs.getString('nd_cache_events_TG') ?? 'null')).toEqual(cachedRows);
+    expect(lines).toEqual([
+      'Hors ligne : copie locale utilisée pour events_TG (Donnée invalide dans events : colonne title absente ou mal formée)',
+    ]);
+  });
+
+  it('a bad row with no copy to fall back on fails the read and writes no copy', async () => {
+    const rows = [eventRow(1, '2025-06-10T20:00:00Z', 'scheduled', { title: null })];
+    const { backend, repo, prefs } = await setup();
+    backend.expect({ path: '/rest/v1/events', reply: rows });
+    await expect(repo.content('TG')).rejects.toThrow('Donnée invalide dans events : colonne title absente ou mal formée');
+    expect(prefs.getString('nd_cache_events_TG')).toBeNull();
   });
 
   it('a reply that is not a list is a failure, so the copy is used', async () => {
@@ -821,6 +832,10 @@ describe('realtime watch', () => {
       emit(table: string, row: unknown) {
         for (const l of listeners) if (l.filter.table === table) l.cb({ new: row });
       },
+      /** Hands the listeners of a table whatever payload is given, as it is. */
+      deliver(table: string, payload: unknown) {
+        for (const l of listeners) if (l.filter.table === table) l.cb(payload as { new: unknown });
+      },
       report(s: string, err?: Error) {
         status?.(s, err);
       },
@@ -911,6 +926,50 @@ describe('realtime watch', () => {
     expect(lines).toEqual([
       'Temps réel Supabase : Donnée invalide dans comments : colonne created_at absente ou mal formée',
     ]);
+  });
+
+  it('takes any message the channel hands over without throwing: what cannot be shown is dropped, with a debug line when it is a row', async () => {
+    const { rt, tables, comments } = await watching(null);
+    const junk: [unknown, string][] = [
+      [undefined, 'no payload'],
+      [null, 'a null payload'],
+      [{}, 'no record'],
+      [{ new: null }, 'a null record'],
+      [{ new: 'row' }, 'a record that is text'],
+      [{ new: [commentRow()] }, 'a record that is a list'],
+      [{ new: commentRow({ event_id: null, episode_id: null }) }, 'no target'],
+      [{ new: commentRow({ event_id: 42, episode_id: null }) }, 'a target of another type'],
+      [{ new: commentRow({ event_id: '', episode_id: '' }) }, 'empty targets'],
+      [{ new: commentRow({ hidden: true }) }, 'a hidden comment'],
+      [{ new: commentRow({ event_id: null, episode_id: uid(2), hidden: true }) }, 'a hidden episode comment'],
+    ];
+    const malformed: [unknown, string][] = [
+      [{ new: commentRow({ body: 42 }) }, 'body'],
+      [{ new: commentRow({ created_at: undefined }) }, 'created_at'],
+      [{ new: commentRow({ created_at: '10/06/2025' }) }, 'created_at'],
+      [{ new: commentRow({ author_name: ['Kossi'] }) }, 'author_name'],
+    ];
+    const shown: [unknown, Partial<Comment>][] = [
+      [{ new: commentRow({ body: null }) }, { body: '' }],
+      [{ new: commentRow({ body: undefined, hidden: null }) }, { body: '' }],
+      [{ new: commentRow({ body: '' }) }, { body: '' }],
+      [{ new: commentRow({ body: 'x'.repeat(50_000) }) }, { body: 'x'.repeat(50_000) }],
+      [{ new: commentRow({ body: '<script>alert(1)</script>\u202E\u0000' }) }, { body: '<script>alert(1)</script>\u202E\u0000' }],
+      [{ new: commentRow({ author_avatar: 'javascript:alert(1)' }) }, { authorAvatar: null }],
+      [{ new: commentRow({ created_at: '2025-06-10T11:55:00' }) }, { ago: '5 min' }],
+    ];
+    for (const [payload] of [...junk, ...malformed, ...shown]) {
+      expect(() => rt.deliver('comments', payload)).not.toThrow();
+    }
+    for (const table of ['events', 'podcast_episodes', 'countries', 'contests', 'contestants']) {
+      for (const payload of [undefined, null, {}, { new: 'x' }]) expect(() => rt.deliver(table, payload)).not.toThrow();
+    }
+    await settle();
+    expect(comments.map(([, c]) => c)).toEqual(shown.map(([, want]) => expect.objectContaining(want)));
+    expect(lines).toEqual(
+      malformed.map(([, column]) => `Temps réel Supabase : Donnée invalide dans comments : colonne ${column} absente ou mal formée`),
+    );
+    expect(tables).toHaveLength(20);
   });
 
   it('writes the realtime debug line when the subscription fails', async () => {

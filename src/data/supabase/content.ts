@@ -104,6 +104,14 @@ function _ev(raw: unknown, lang: LangCode): _Ev {
   };
 }
 
+/** A country's event rows as events, each id once. */
+function _events(rows: readonly unknown[], lang: LangCode): _Ev[] {
+  return R.firstOfEach(
+    rows.map((r) => _ev(r, lang)),
+    (e) => e.id,
+  );
+}
+
 function _byStart(a: _Ev, b: _Ev): number {
   return a.startsAt.getTime() - b.startsAt.getTime();
 }
@@ -192,7 +200,7 @@ export function splitEvents(
   likeCounts: ReadonlyMap<string, number>,
 ): CountryContent {
   return _split(
-    rows.map((r) => _ev(r, lang)),
+    _events(rows, lang),
     lang,
     today,
     likeCounts,
@@ -286,7 +294,7 @@ function _episode(raw: unknown): _Episode {
 
 function _podcast(rows: readonly unknown[], lang: LangCode, now: Date): PodcastContent {
   const t = l10nFor(lang);
-  const eps = rows.map(_episode);
+  const eps = R.firstOfEach(rows.map(_episode), (e) => e.id);
   const live = eps.find((e) => e.status === 'live') ?? null;
   const next = eps
     .filter((e) => e.status === 'scheduled' && e.startsAt.getTime() > now.getTime())
@@ -331,23 +339,32 @@ function _podcast(rows: readonly unknown[], lang: LangCode, now: Date): PodcastC
 }
 
 /**
- * Runs a read whose rows are kept as an offline copy. The copy is written from the raw rows, before any of
- * them is checked, so a row the app cannot read yet still survives in it.
+ * Runs a read whose rows are kept as an offline copy, and turns them into records with `read`. Only rows that all
+ * read cleanly replace the copy. A read that fails, because the backend cannot be reached or because one of its
+ * rows does not read, falls back on the last good copy; without one it raises its error.
  */
-async function _cached(b: Backend, name: string, table: string, query: () => PromiseLike<{ data: unknown }>): Promise<readonly unknown[]> {
+async function _cached<T>(
+  b: Backend,
+  name: string,
+  table: string,
+  query: () => PromiseLike<{ data: unknown }>,
+  read: (rows: readonly unknown[]) => T,
+): Promise<T> {
   let rows: readonly unknown[];
+  let result: T;
   try {
     const { data } = await query();
     if (!Array.isArray(data)) throw new Error(repositoryErrors.badReply(table));
     rows = data;
+    result = read(rows);
   } catch (error) {
-    const copy = _readCopy(b, name);
+    const copy = _readCopy(b, name, read);
     if (copy === null) throw error;
     debugLog(`Hors ligne : copie locale utilisée pour ${name} (${errorText(error)})`);
-    return copy;
+    return copy.result;
   }
   _writeCopy(b, name, rows);
-  return rows;
+  return result;
 }
 
 function _writeCopy(b: Backend, name: string, rows: readonly unknown[]): void {
@@ -360,13 +377,16 @@ function _writeCopy(b: Backend, name: string, rows: readonly unknown[]): void {
   }
 }
 
-/** The offline copy's rows, fresh objects on each call; null when there is none or it cannot be read. */
-function _readCopy(b: Backend, name: string): unknown[] | null {
+/**
+ * The offline copy read with `read`, from fresh objects on each call; null when there is none or it does not
+ * read (a copy that an older build wrote from rows this one refuses).
+ */
+function _readCopy<T>(b: Backend, name: string, read: (rows: readonly unknown[]) => T): { readonly result: T } | null {
   const text = b.prefs.getString(CACHE_PREFIX + name);
   if (text === null) return null;
   try {
     const rows: unknown = JSON.parse(text);
-    return Array.isArray(rows) ? rows : null;
+    return Array.isArray(rows) ? { result: read(rows) } : null;
   } catch {
     return null;
   }
@@ -390,28 +410,35 @@ async function _likeCounts(b: Backend, ids: readonly string[]): Promise<Readonly
 }
 
 export async function countries(b: Backend): Promise<readonly Country[]> {
-  const rows = await _cached(b, 'countries', 'countries', () =>
-    b.db.from('countries').select('code, name, flag, status').order('sort_order', R.DESC).throwOnError(),
+  return _cached(
+    b,
+    'countries',
+    'countries',
+    () => b.db.from('countries').select('code, name, flag, status').order('sort_order', R.DESC).throwOnError(),
+    (rows) => R.firstOfEach(rows.map(_country), (c) => c.code),
   );
-  return rows.map(_country);
 }
 
 export async function content(b: Backend, countryCode: string): Promise<CountryContent> {
   const code = R.countryCode(countryCode);
   const today = todayLome();
   const from = new Date(today.getTime() - 60 * R.DAY_MS);
-  const rows = await _cached(b, `events_${code}`, 'events', () =>
-    b.db
-      .from('events')
-      .select(EVENT_COLUMNS)
-      .eq('country', code)
-      .neq('status', 'draft')
-      .gte('starts_at', from.toISOString())
-      .order('starts_at', R.DESC)
-      .limit(500)
-      .throwOnError(),
+  const evs = await _cached(
+    b,
+    `events_${code}`,
+    'events',
+    () =>
+      b.db
+        .from('events')
+        .select(EVENT_COLUMNS)
+        .eq('country', code)
+        .neq('status', 'draft')
+        .gte('starts_at', from.toISOString())
+        .order('starts_at', R.DESC)
+        .limit(500)
+        .throwOnError(),
+    (rows) => _events(rows, b.lang),
   );
-  const evs = rows.map((r) => _ev(r, b.lang));
   const liveIds = evs.filter((e) => e.status === 'live').map((e) => e.id);
   const likes = await _likeCounts(b, liveIds.reverse());
   return _split(evs, b.lang, today, likes);
@@ -428,9 +455,10 @@ export async function contests(b: Backend, countryCode: string): Promise<readonl
     .order('vote_ends_at', R.DESC)
     .limit(50)
     .throwOnError();
-  const rows = R.rowsOf(data, 'contests');
+  const keyed = R.rowsOf(data, 'contests').map((row) => ({ row, id: R.text(row, 'contests', 'id') }));
+  const rows = R.firstOfEach(keyed, (k) => k.id);
   if (rows.length === 0) return [];
-  const ids = rows.map((r) => R.text(r, 'contests', 'id'));
+  const ids = rows.map((k) => k.id);
   const { data: people } = await b.db
     .from('contestants')
     .select(CONTESTANT_COLUMNS)
@@ -441,12 +469,12 @@ export async function contests(b: Backend, countryCode: string): Promise<readonl
     .limit(1000)
     .throwOnError();
   const groups = new Map<string, Contestant[]>();
-  for (const c of R.rowsOf(people, 'contestants').map(_contestant)) {
+  for (const c of R.firstOfEach(R.rowsOf(people, 'contestants').map(_contestant), (p) => p.id)) {
     const group = groups.get(c.contestId);
     if (group === undefined) groups.set(c.contestId, [c]);
     else group.push(c);
   }
-  return _sortContests(rows.map((r, i) => _contest(r, groups.get(ids[i] ?? '') ?? [])));
+  return _sortContests(rows.map((k) => _contest(k.row, groups.get(k.id) ?? [])));
 }
 
 export async function contestant(b: Backend, id: string): Promise<readonly [Contest, Contestant] | null> {
@@ -476,17 +504,21 @@ export async function podcast(b: Backend, countryCode: string): Promise<PodcastC
   const now = nowLome();
   // Two capital letters at most reach the filter text below, so the code cannot change the filter itself.
   const code = R.countryCode(countryCode);
-  const rows = await _cached(b, `podcast_${code}`, 'podcast_episodes', () =>
-    b.db
-      .from('podcast_episodes')
-      .select(EPISODE_COLUMNS)
-      .neq('status', 'draft')
-      .or(`country.is.null,country.eq.${code}`)
-      .order('starts_at', R.DESC)
-      .limit(60)
-      .throwOnError(),
+  return _cached(
+    b,
+    `podcast_${code}`,
+    'podcast_episodes',
+    () =>
+      b.db
+        .from('podcast_episodes')
+        .select(EPISODE_COLUMNS)
+        .neq('status', 'draft')
+        .or(`country.is.null,country.eq.${code}`)
+        .order('starts_at', R.DESC)
+        .limit(60)
+        .throwOnError(),
+    (rows) => _podcast(rows, b.lang, now),
   );
-  return _podcast(rows, b.lang, now);
 }
 
 export function watch(b: Backend, onTable: TableChanged, onComment: CommentArrived): () => void {
@@ -513,7 +545,8 @@ export function watch(b: Backend, onTable: TableChanged, onComment: CommentArriv
       });
     }
     ch.on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'comments' }, (payload) => {
-      const row: unknown = payload.new;
+      // The client hands over a payload object; anything else is read as no record at all.
+      const row: unknown = (payload as { new?: unknown } | null | undefined)?.new;
       if (stopped || typeof row !== 'object' || row === null) return;
       const r = row as R.Row;
       const target = commentTarget(r);

@@ -135,4 +135,18 @@ export function countryCode(code: string): string {
   return /^[A-Z]{2}$/.test(c) ? c : 'TG';
 }
 
+/**
+ * The items in order, each id once: a row whose id came already is dropped, the first kept. The backend's keys
+ * make this rare, but the lists draw one view per id and must not see the same one twice.
+ */
+export function firstOfEach<T>(items: readonly T[], idOf: (item: T) => string): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    const id = idOf(item);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 //

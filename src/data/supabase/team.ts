@@ -19,7 +19,7 @@ export async function teamEvents(b: Backend, countryCode: string): Promise<reado
     .order('starts_at', R.DESC)
     .limit(100)
     .throwOnError();
-  return _sortTeamEvents(R.rowsOf(data, 'events').map(_teamEvent));
+  return _sortTeamEvents(R.firstOfEach(R.rowsOf(data, 'events').map(_teamEvent), (e) => e.id));
 }
 
 export async function saveEvent(b: Backend, payload: Readonly<Record<string, unknown>>): Promise<string> {

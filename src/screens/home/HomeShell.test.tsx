@@ -27,6 +27,7 @@ import { PushService } from '../../update/pushService';
 import { APP_VERSION_COLUMNS } from '../../update/updateService';
 import * as contestant from '../contests/contestRoutes';
 import { captureDebugLines } from '../../../test/debugLines';
+import { FakeLiveMedia } from '../../../test/fakeLiveMedia';
 
 const TAGLINE = "Tout l'événement. En direct. Dans ta poche.";
 const CONTESTANT = '3f2b8c1e-9a4d-4e7b-b1c2-0d9e8f7a6b5c';
@@ -122,6 +123,8 @@ async function launch(
     repository: () => repo,
     auth: null,
     deviceLanguage: () => 'fr',
+    // The feed's active phone live joins its room: a fake one, the shell is under test here.
+    liveMedia: new FakeLiveMedia(),
   });
   const view = render(
     <SafeAreaProvider>
@@ -459,5 +462,81 @@ describe('push taps', () => {
     expect(push.listeners()).toBe(2);
     app.unmount();
     expect(push.listeners()).toBe(0);
+  });
+});
+
+describe('links and push payloads the app cannot use', () => {
+  const junkLinks: unknown[] = [
+    '',
+    '   ',
+    'ndavotv://',
+    'ndavotv://candidat',
+    'ndavotv://candidat/',
+    'ndavotv://candidat//',
+    'ndavotv://candidat/%20',
+    'ndavotv://candidat/%ZZ',
+    'ndavotv://evil.example/candidat',
+    `ndavotv://candidat@evil.example/${CONTESTANT}`,
+    'javascript:alert(1)//ndavotv://candidat/x',
+    'ndavotv://candidat/not-a-uuid',
+    'ndavotv://candidat/..%2F..%2Fadmin',
+    'ndavotv://candidat/%00%0A%E2%80%AE',
+    `ndavotv://candidat/${'a'.repeat(100_000)}`,
+    `ndavotv://candidat/${CONTESTANT}x`,
+    null,
+    42,
+    { url: `ndavotv://candidat/${CONTESTANT}` },
+  ];
+  const junkPush: unknown[] = [
+    {},
+    { data: null },
+    { data: 'live' },
+    { data: ['live'] },
+    { data: { type: 'LIVE', event_id: 'l1' } },
+    { data: { type: 'live', event_id: 42 } },
+    { data: { type: 'live', event_id: '' } },
+    { data: { type: 'Update' } },
+    { data: { event_id: 'l1' } },
+  ];
+
+  it('are ignored (or end on a toast), never crash, never leave a screen open, and the shell goes on', async () => {
+    openContestant.mockRestore();
+    let onLink: (url: string) => void = () => {};
+    jest.spyOn(links.incomingLinks, 'subscribe').mockImplementation((l) => {
+      onLink = l;
+      return () => {};
+    });
+    const push = fakePush({ data: 'not a map' } as unknown as PushMessage);
+    const { store, repo } = await launch({ push, link: 'ndavotv://candidat/%E0%A4%A' });
+    await advance(2000);
+    fireEvent.press(screen.getByTestId('tab-3'));
+    const reads = repo.count('content');
+    for (const link of junkLinks) {
+      await act(async () => onLink(link as string));
+      await act(async () => {});
+    }
+    for (const m of junkPush) {
+      await act(async () => {
+        push.tap(m as PushMessage);
+        push.receive(m as PushMessage);
+      });
+    }
+    await advance(5000);
+    // Only text shaped like a contestant id reaches the repository, which refuses what is not a UUID.
+    expect(repo.calls.filter((c) => c.op === 'contestant').map((c) => c.args[0])).toEqual([
+      'not-a-uuid',
+      '../../admin',
+      '\u0000\n\u202E',
+      'a'.repeat(100_000),
+      `${CONTESTANT}x`,
+    ]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(store.get(tabProvider)).toBe(3);
+    expect(repo.count('content')).toBe(reads);
+    expect(screen.queryByTestId('update-screen')).toBeNull();
+    expect(lines).toEqual([]);
+    // A live tap with any event id still opens Home; the shell did not stop listening.
+    await act(async () => push.tap({ data: { type: 'live', event_id: '%00' } }));
+    expect(store.get(tabProvider)).toBe(0);
   });
 });

@@ -33,6 +33,7 @@ import { AgendaScreen } from '../agenda/AgendaScreen';
 import { openContestantById } from '../contests/contestRoutes';
 import { CountryPill } from '../country/CountryPill';
 import { LiveScreen } from '../live/LiveScreen';
+import { PodcastScreen } from '../podcast/PodcastScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { Icon, type IconName } from '../../views/Icon';
 
@@ -48,8 +49,11 @@ const _HomeTab = () => (
     <LiveScreen />
   </View>
 );
-/** Podcast tab until the podcast screen lands. */
-const _PodcastTabPlaceholder = () => <View style={styles.tab} testID="tab-screen-2" />;
+const _PodcastTab = () => (
+  <View style={styles.tab} testID="tab-screen-2">
+    <PodcastScreen />
+  </View>
+);
 
 const _ProfileTab = () => (
   <View style={styles.tab} testID="tab-screen-3">
@@ -73,7 +77,7 @@ type _TabItem = {
 const _TABS: readonly _TabItem[] = [
   { screen: _HomeTab, icon: 'tab-home', label: (l) => l.shellTabHome },
   { screen: _AgendaTab, icon: 'tab-calendar', label: (l) => l.shellTabUpcoming },
-  { screen: _PodcastTabPlaceholder, icon: 'tab-mic', label: (l) => l.shellTabPodcast },
+  { screen: _PodcastTab, icon: 'tab-mic', label: (l) => l.shellTabPodcast },
   { screen: _ProfileTab, icon: 'tab-person', label: (l) => l.shellTabProfile },
 ];
 

@@ -306,3 +306,19 @@ describe('the comments sheet', () => {
     expect(bodies(store)).toEqual(['Quand même']);
   });
 });
+
+describe('comments written to mislead', () => {
+  it('shows names and bodies as plain text, a name unable to reorder the time after it', async () => {
+    const tricks: Comment[] = [
+      { ...other(1, '<img src=x onerror=alert(1)>'), authorName: '\u202Eevil' },
+      { ...other(2, '\u200F\u0007\u001B[2J'), authorName: '<b>Admin</b>' },
+    ];
+    await openSheetOn({ comments: tricks });
+    expect(screen.getByText('\u2068\u202Eevil\u2069')).toBeTruthy();
+    expect(screen.getByText('\u2068<b>Admin</b>\u2069')).toBeTruthy();
+    expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
+    expect(screen.getByText('\u200F\u0007\u001B[2J')).toBeTruthy();
+    // Screen readers get the name as written.
+    expect(screen.getByTestId('comment-0').props.accessibilityLabel).toBe('\u202Eevil, 1 min, <img src=x onerror=alert(1)>');
+  });
+});

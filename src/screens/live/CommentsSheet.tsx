@@ -22,6 +22,7 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { ActivityNotifier, COMMENT_MAX_CHARS, liveCommentsProvider } from '../../state';
 import { C, TH, type ColorValue } from '../../theme';
 import { Avatar } from '../../views/Avatar';
+import { isolated } from '../../views/graphemes';
 import { Icon } from '../../views/Icon';
 import { openSheet } from '../../views/Sheet';
 import { showToast, ToastHost } from '../../views/Toast';
@@ -258,7 +259,7 @@ const _CommentRow = memo(({ comment, index }: { comment: Comment; index: number 
       <Avatar name={comment.authorName} pictureUrl={comment.authorAvatar} size={32} color={color} />
       <View style={styles.rowText}>
         <Text numberOfLines={1}>
-          <Text style={styles.author}>{comment.authorName}</Text>
+          <Text style={styles.author}>{isolated(comment.authorName)}</Text>
           <Text style={styles.ago}>{`  ${comment.ago}`}</Text>
         </Text>
         <Text style={styles.commentBody}>{comment.body}</Text>

@@ -11,7 +11,8 @@ import { navigationRef } from '../../navigation';
 import { askMediaPermissions } from '../../platform/mediaPermissions';
 import { contentProvider, settled, teamEventsProvider } from '../../state';
 import { C } from '../../theme';
-import { elapsedText, GO_LIVE_SCREEN, openGoLive } from './GoLiveScreen';
+import { elapsedText } from './GoLiveScreen';
+import { GO_LIVE_SCREEN, openGoLive } from './liveRoutes';
 
 jest.mock('../../platform/mediaPermissions', () => ({ askMediaPermissions: jest.fn(async () => true) }));
 jest.mock('../../platform/keepAwake', () => ({

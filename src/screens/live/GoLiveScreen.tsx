@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,16 +9,9 @@ import { BroadcastPhase } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { fmtCountL, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import {
-  broadcastProvider,
-  CAMERA_ERROR,
-  DISCONNECTED_ERROR,
-  type BroadcastController,
-  type BroadcastState,
-} from '../../live/BroadcastController';
-import { pushScreenAndWait, registerScreen } from '../../navigation';
+import { CAMERA_ERROR, DISCONNECTED_ERROR } from '../../live/BroadcastController';
 import { askMediaPermissions } from '../../platform/mediaPermissions';
-import { langProvider, liveCommentsProvider, teamEventsProvider, type AppStore } from '../../state';
+import { langProvider, liveCommentsProvider, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
 import { askConfirm } from '../../views/Confirm';
 import { Icon, type IconName } from '../../views/Icon';
@@ -27,32 +20,8 @@ import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 import { useStaffAccess } from '../team/staffAccess';
 import { LastComments } from './LastComments';
-
-/** Route name of the go-live screen. */
-export const GO_LIVE_SCREEN = 'GoLive';
-
-export type GoLiveParams = { readonly eventId: string; readonly title?: string };
-
-/**
- * Opens the go-live screen for an event and resolves once it is closed. While another event is live from this
- * phone it only says so: one broadcast at a time.
- */
-export async function openGoLive(store: AppStore, eventId: string, title?: string): Promise<void> {
-  const c = store.get(broadcastProvider);
-  if (c.phase === BroadcastPhase.live && c.eventId !== eventId) {
-    showToast(l10nFor(store.get(langProvider)).broadcastOtherLive);
-    return;
-  }
-  const params: GoLiveParams = title === undefined ? { eventId } : { eventId, title };
-  await pushScreenAndWait(GO_LIVE_SCREEN, params);
-}
-
-/** The broadcast controller and its current state; the view redraws on every change. */
-export function useBroadcast(): readonly [BroadcastController, BroadcastState] {
-  const c = useAtomValue(broadcastProvider);
-  const state = useSyncExternalStore(c.subscribe, c.snapshot, c.snapshot);
-  return [c, state];
-}
+import type { GoLiveParams } from './liveRoutes';
+import { useBroadcast } from './useBroadcast';
 
 /** "mm:ss" of a live's length; the minutes go on past 59 (61:09), never folded into hours. */
 export function elapsedText(startedAt: Date | null, now: Date): string {
@@ -262,7 +231,6 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
   );
 }
 
-registerScreen({ name: GO_LIVE_SCREEN, component: GoLiveScreen, modal: true });
 
 /** The comments of the live being filmed, along the bottom above the controls. */
 const _LiveComments = memo(({ eventId, bottom }: { eventId: string; bottom: number }) => {

@@ -73,3 +73,12 @@ describe('the last comments', () => {
     expect(look(1)).toEqual({ opacity: 0, rise: 8 });
   });
 });
+
+describe('comments written to mislead', () => {
+  it('shows the name isolated, so its direction marks cannot reorder the comment after it, and the body as typed', () => {
+    render(<LastComments comments={[{ ...said(1, '<b>x</b>\u200F\u0007'), authorName: '\u202Eevil' }]} max={3} />);
+    expect(screen.getByText('\u2068\u202Eevil\u2069')).toBeTruthy();
+    expect(screen.getByText('<b>x</b>\u200F\u0007')).toBeTruthy();
+    expect(rows()[0]?.props.accessibilityLabel).toBe('\u202Eevil, <b>x</b>\u200F\u0007');
+  });
+});

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '../../data/models';
 import { C, TH } from '../../theme';
+import { isolated } from '../../views/graphemes';
 import { nativeDriver, useReducedMotion } from '../../views/motion';
 import { COMMENT_GAP, COMMENT_ROW, commentsBoxHeight, lastCommentLines } from './slideRules';
 
@@ -54,7 +55,7 @@ const _Line = memo(({ comment, arrives }: { comment: Comment; arrives: boolean }
       testID="last-comment"
     >
       <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-        <Text style={styles.author}>{comment.authorName}</Text>
+        <Text style={styles.author}>{isolated(comment.authorName)}</Text>
         {'  '}
         <Text style={styles.body}>{comment.body}</Text>
       </Text>

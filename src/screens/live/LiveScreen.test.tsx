@@ -15,7 +15,14 @@ import type { LangCode } from '../../l10n/appLocalizations';
 import { navigationRef } from '../../navigation';
 import { contentProvider, countriesProvider, liveSubProvider, settled, tabProvider } from '../../state';
 import { LiveScreen } from './LiveScreen';
-import { YOUTUBE_WATCH_SCREEN } from './YoutubeWatchScreen';
+import { YOUTUBE_WATCH_SCREEN } from './liveRoutes';
+
+// The frame is under test here; the feed and its slides have their own tests (and their own timers).
+jest.mock('./LiveFeed', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { LiveFeed: () => createElement(View, { testID: 'live-feed' }) };
+});
 
 const openURL = Linking.openURL as jest.Mock;
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Contest } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
-import { contentProvider, contestsProvider, countryProvider, liveSubProvider, tabProvider } from '../../state';
+import { contentProvider, contestsProvider, countryProvider, liveSubProvider } from '../../state';
 import { C } from '../../theme';
 import { ErrorView } from '../../views/ErrorView';
 import { Icon } from '../../views/Icon';
@@ -31,7 +31,6 @@ const CONTROLS_TOP = 62;
 export function LiveScreen() {
   const l = useL10n();
   const [segment, setSegment] = useAtom(liveSubProvider);
-  const tab = useAtomValue(tabProvider);
   const content = useAtomValue(contentProvider);
   const contests = useAtomValue(contestsProvider);
   const country = useAtomValue(countryProvider);
@@ -60,7 +59,7 @@ export function LiveScreen() {
       <View style={styles.fill}>
         <View style={[styles.fill, segment === 0 ? null : styles.hidden]} testID="live-page-live">
           {live.length > 0 ? (
-            <LiveFeed lives={live} topPadding={top} active={tab === 0 && segment === 0} />
+            <LiveFeed lives={live} topPadding={top} />
           ) : (
             <EmptyCountryOrNull condition={!open} words={l.liveEmptyWords} topPadding={top + 16}>
               <WaitingScreen upcoming={upcoming} topPadding={top} />

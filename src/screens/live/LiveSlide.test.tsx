@@ -17,9 +17,9 @@ import { captureDebugLines } from '../../../test/debugLines';
 import { FakeLiveMedia, type FakeParticipantInit } from '../../../test/fakeLiveMedia';
 import { FakeRepository, contentWithLive, liveEvent } from '../../../test/fakeRepository';
 import { LiveSlide } from './LiveSlide';
-import { openYoutube } from './YoutubeWatchScreen';
+import { openYoutube } from './liveRoutes';
 
-jest.mock('./YoutubeWatchScreen', () => ({ openYoutube: jest.fn(async () => {}) }));
+jest.mock('./liveRoutes', () => ({ openYoutube: jest.fn(async () => {}) }));
 const player = jest.mocked(openYoutube);
 
 captureDebugLines();

@@ -54,7 +54,7 @@ import {
   titleLine,
   youtubeIdOf,
 } from './slideRules';
-import { openYoutube } from './YoutubeWatchScreen';
+import { openYoutube } from './liveRoutes';
 
 const SIDE = 12;
 const FRAME_RADIUS = 18;

@@ -7,7 +7,7 @@ import { thumbnailUrl } from '../../platform/youtubePlayer';
 import { C, TH } from '../../theme';
 import { showToast } from '../../views/Toast';
 import { VideoRow } from './VideoRow';
-import { openYoutube } from './YoutubeWatchScreen';
+import { openYoutube } from './liveRoutes';
 
 type Props = {
   readonly replays: readonly Replay[];

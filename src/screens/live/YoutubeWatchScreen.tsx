@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../data/debugLog';
 import { useL10n } from '../../l10n/L10nProvider';
-import { pushScreenAndWait, registerScreen } from '../../navigation';
 import { openExternal } from '../../platform/openUrl';
 import { cannotPlayInApp, isYoutubeId, watchUrl, YoutubePlayer } from '../../platform/youtubePlayer';
 import { C, TH } from '../../theme';
@@ -13,16 +12,7 @@ import { Icon } from '../../views/Icon';
 import { showToast } from '../../views/Toast';
 import { TopBar } from '../../views/TopBar';
 import { useShown } from '../../views/useShown';
-
-/** Route name of the YouTube watch page. */
-export const YOUTUBE_WATCH_SCREEN = 'YoutubeWatch';
-
-export type YoutubeWatchParams = { readonly videoId: string; readonly title: string };
-
-/** Opens a YouTube video in the app's player, over the current screen; resolves when that page is closed. */
-export function openYoutube(videoId: string, title: string): Promise<void> {
-  return pushScreenAndWait(YOUTUBE_WATCH_SCREEN, { videoId, title } satisfies YoutubeWatchParams);
-}
+import type { YoutubeWatchParams } from './liveRoutes';
 
 /**
  * One YouTube video (a replay, or a live held on YouTube) in the embedded player, 16:9 on black, with a way out
@@ -104,7 +94,6 @@ export function YoutubeWatchScreen({ route }: { route: { params?: object } }) {
   );
 }
 
-registerScreen({ name: YOUTUBE_WATCH_SCREEN, component: YoutubeWatchScreen });
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.black },

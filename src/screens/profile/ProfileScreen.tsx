@@ -31,7 +31,7 @@ import { FlagIcon } from '../../views/FlagIcon';
 import { Icon, type IconName } from '../../views/Icon';
 import { openSheet } from '../../views/Sheet';
 import { shareAndTell } from '../../views/shareAndTell';
-import { openTeamScreen } from '../team/TeamScreen';
+import { openTeamScreen } from '../team/teamRoutes';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 import { showContactTeam } from '../country/ContactSheet';

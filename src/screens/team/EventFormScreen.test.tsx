@@ -8,8 +8,8 @@ import { flush, renderTeamApp, stackRoutes } from '../../../test/teamHarness';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { contentProvider, teamEventsProvider } from '../../state';
 import { C } from '../../theme';
-import { GO_LIVE_SCREEN } from '../live/GoLiveScreen';
-import { EVENT_FORM_SCREEN, openEventForm } from './EventFormScreen';
+import { GO_LIVE_SCREEN } from '../live/liveRoutes';
+import { EVENT_FORM_SCREEN, openEventForm } from './teamRoutes';
 
 jest.mock('../../platform/mediaPermissions', () => ({ askMediaPermissions: jest.fn(async () => true) }));
 jest.mock('../../platform/keepAwake', () => ({

@@ -18,7 +18,6 @@ import { debugLog, errorText } from '../../data/debugLog';
 import { hhmm, type TeamEvent } from '../../data/models';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import { pushScreen, registerScreen } from '../../navigation';
 import { PickerTouch } from '../../platform/dateTimePicker';
 import { contentProvider, countryProvider, langProvider, repositoryProvider, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
@@ -28,7 +27,8 @@ import { openSheet } from '../../views/Sheet';
 import { showToast } from '../../views/Toast';
 import { TopBar } from '../../views/TopBar';
 import { useShown } from '../../views/useShown';
-import { GO_LIVE_SCREEN, type GoLiveParams } from '../live/GoLiveScreen';
+import { GO_LIVE_SCREEN, type GoLiveParams } from '../live/liveRoutes';
+import type { EventFormParams } from './teamRoutes';
 import {
   acceptsAmount,
   CATEGORIES,
@@ -49,17 +49,6 @@ import {
 } from './eventForm';
 import { useStaffAccess } from './staffAccess';
 import { YOUTUBE_LIVE_HINT } from './youtubeLink';
-
-/** Route name of the event form. */
-export const EVENT_FORM_SCREEN = 'EventForm';
-
-/** The event to edit, by id (found in the team's list); none for a new event. */
-export type EventFormParams = { readonly eventId?: string };
-
-/** Opens the form for a new event (null) or for the team event with that id. */
-export function openEventForm(eventId: string | null): void {
-  pushScreen(EVENT_FORM_SCREEN, (eventId === null ? {} : { eventId }) satisfies EventFormParams);
-}
 
 /** Schedules an event for the followed country, or edits a planned one. Staff only. */
 export function EventFormScreen({ route }: { route: { params?: object } }) {
@@ -84,7 +73,6 @@ export function EventFormScreen({ route }: { route: { params?: object } }) {
   );
 }
 
-registerScreen({ name: EVENT_FORM_SCREEN, component: EventFormScreen });
 
 /** The form of an event of the team's list, once the list has it. */
 const _Edit = memo(({ eventId }: { eventId: string }) => {

@@ -10,9 +10,8 @@ import type { TeamEvent } from '../../data/models';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { broadcastProvider } from '../../live/BroadcastController';
 import { C } from '../../theme';
-import { GO_LIVE_SCREEN } from '../live/GoLiveScreen';
-import { EVENT_FORM_SCREEN, openEventForm } from './EventFormScreen';
-import { openTeamScreen, TEAM_SCREEN } from './TeamScreen';
+import { GO_LIVE_SCREEN } from '../live/liveRoutes';
+import { EVENT_FORM_SCREEN, openEventForm, openTeamScreen, TEAM_SCREEN } from './teamRoutes';
 
 jest.mock('../../platform/mediaPermissions', () => ({ askMediaPermissions: jest.fn(async () => true) }));
 jest.mock('../../platform/keepAwake', () => ({

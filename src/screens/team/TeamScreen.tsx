@@ -8,7 +8,6 @@ import { errorText } from '../../data/debugLog';
 import { BroadcastPhase, BtnKind, Country, hhmm, TeamEvent } from '../../data/models';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import { pushScreen, registerScreen } from '../../navigation';
 import { countryProvider, langProvider, repositoryProvider, settled, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
 import { AppButton } from '../../views/AppButton';
@@ -20,18 +19,11 @@ import { useLoopClock, useReducedMotion } from '../../views/motion';
 import { PulseDot } from '../../views/PulseDot';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
-import { openGoLive, useBroadcast } from '../live/GoLiveScreen';
-import { openEventForm } from './EventFormScreen';
+import { openGoLive } from '../live/liveRoutes';
+import { useBroadcast } from '../live/useBroadcast';
+import { openEventForm } from './teamRoutes';
 import { localDayOf, plainMessage, utcFieldsOf } from './eventForm';
 import { useStaffAccess } from './staffAccess';
-
-/** Route name of the team screen. */
-export const TEAM_SCREEN = 'Team';
-
-/** Opens the team area over the current screen (the profile screen's "Espace équipe" row). */
-export function openTeamScreen(): void {
-  pushScreen(TEAM_SCREEN);
-}
 
 /**
  * The staff member's desk for the followed country: a way back to the running broadcast, scheduling, and every
@@ -79,7 +71,6 @@ export function TeamScreen() {
   );
 }
 
-registerScreen({ name: TEAM_SCREEN, component: TeamScreen });
 
 const _TeamBody = memo(({ bottom }: { bottom: number }) => {
   const l = useL10n();

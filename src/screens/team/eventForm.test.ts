@@ -217,3 +217,25 @@ describe('the failure toast', () => {
     expect(saveFailedText(message, fr)).toBe(toast);
   });
 });
+
+describe('texts typed into the form', () => {
+  it('are sent as typed, marks, markup and emoji whole, with only what the backend cannot store replaced', () => {
+    const typed: [string, string][] = [
+      ['  Fête 🇹🇬 👨‍👩‍👧 e\u0301  ', 'Fête 🇹🇬 👨‍👩‍👧 e\u0301'],
+      ['\u202Etxt.exe\u200F', '\u202Etxt.exe\u200F'],
+      ["<script>alert(1)</script>'); drop table events; --", "<script>alert(1)</script>'); drop table events; --"],
+      ['\u0007\u001B[2J', '\u0007\u001B[2J'],
+      ['Atelier \uD83D', 'Atelier \uFFFD'],
+      ['a\u0000b', 'a\uFFFDb'],
+    ];
+    for (const [text, sent] of typed) {
+      const p = eventPayload(
+        filled({ title: text, titleEn: text, description: text, descriptionEn: text, city: text, venue: text, organizer: text }),
+        { id: null, country: 'TG', now: NOW },
+      );
+      for (const key of ['title', 'title_en', 'description', 'description_en', 'city', 'venue', 'organizer']) {
+        expect([key, p[key]]).toEqual([key, sent]);
+      }
+    }
+  });
+});

@@ -2,6 +2,7 @@
 // staff procedure. Times are the phone's own; the payload carries UTC instants.
 import type { TeamEvent } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
+import { wellFormed } from '../../views/graphemes';
 import { parseYoutubeId, youtubeLiveLink, YOUTUBE_LIVE_FORM } from './youtubeLink';
 
 /** The categories an event can have, in the order the form offers them; the same in both languages. */
@@ -156,6 +157,11 @@ export function startInstant(v: EventFormValues, now: Date): Date {
   return new Date(v.date.year, v.date.month - 1, v.date.day, v.time.hour, v.time.minute);
 }
 
+// A typed text as it is sent: trimmed, and with half an emoji or a NUL (which the backend cannot store) as U+FFFD.
+function _text(typed: string): string {
+  return wellFormed(typed.trim());
+}
+
 /**
  * The payload of `staff_save_event`, its keys in the procedure's order, every text trimmed; `id` only when
  * editing and `youtube_live_id` only when there is one. The start is UTC, "2025-03-01T10:00:00.000Z".
@@ -168,18 +174,18 @@ export function eventPayload(
   return {
     ...(ctx.id !== null ? { id: ctx.id } : {}),
     country: ctx.country,
-    title: v.title.trim(),
-    title_en: v.titleEn.trim(),
+    title: _text(v.title),
+    title_en: _text(v.titleEn),
     category: v.category,
-    description: v.description.trim(),
-    description_en: v.descriptionEn.trim(),
-    city: v.city.trim(),
-    venue: v.venue.trim(),
+    description: _text(v.description),
+    description_en: _text(v.descriptionEn),
+    city: _text(v.city),
+    venue: _text(v.venue),
     starts_at: startInstant(v, ctx.now).toISOString(),
     featured: v.featured,
     live_mode: v.mode,
     ...(youtubeId !== null ? { youtube_live_id: youtubeId } : {}),
-    organizer: v.organizer.trim(),
+    organizer: _text(v.organizer),
     amount_paid_fcfa: v.amount.replace(/[^0-9]/g, ''),
     meeting_mode: v.meeting,
     contract_signed: v.contractSigned,

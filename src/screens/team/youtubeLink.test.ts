@@ -75,3 +75,30 @@ describe('parseYoutubeId', () => {
     expect(YOUTUBE_LIVE_FORM).toBe('youtube.com/live/…');
   });
 });
+
+describe('links pasted to mislead', () => {
+  it('give no id unless YouTube itself is the host and the id is whole, and never throw', () => {
+    const none = [
+      'javascript:alert(1)',
+      `javascript://youtube.com/%0Aalert(1)//watch?v=${ID}`,
+      `data:text/html,<script>alert(1)</script>`,
+      `https://youtube.com.evil.example/watch?v=${ID}`,
+      `https://youtube.com@evil.example/watch?v=${ID}`,
+      `https://evil.example/youtube.com/watch?v=${ID}`,
+      `https://evil.example/?next=https://youtu.be/${ID}`,
+      `https://www.youtube.com/watch?v=<script>`,
+      `https://www.youtube.com/watch?v=${ID}%00`,
+      `https://www.youtube.com/watch?v=${ID.slice(0, 10)}%F0%9F%98%80`,
+      `https://youtu.be/${'😀'.repeat(6)}`,
+      `\u202Ehttps://youtu.be/${ID}`,
+      `https://[::1/watch?v=${ID}`,
+      `ftp://youtu.be/${ID}`,
+      'x'.repeat(100_000),
+      `https://youtu.be/${'a'.repeat(100_000)}`,
+      `https://www.youtube.com/watch?${'v=&'.repeat(20_000)}`,
+    ];
+    for (const text of none) expect([text.slice(0, 60), parseYoutubeId(text)]).toEqual([text.slice(0, 60), null]);
+    // The sign-in part of a link is not its host: this one is YouTube's, and only its id is kept.
+    expect(parseYoutubeId(`https://evil.example@youtube.com/watch?v=${ID}`)).toBe(ID);
+  });
+});

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launch, openApp } from './browser.mjs';
+
+const base = process.env.E2E_BASE_URL;
+
+/** The app on a touch phone of the given size; requests to any other host are refused and recorded. */
+async function openPhone(browser, { locale, width = 390, height = 844 }) {
+  const page = await openApp(browser, base, { locale, viewport: { width, height } });
+  // The splash covers the feed until it has faded out: touches before that land on it.
+  await page.getByTestId('splash-overlay').waitFor({ state: 'attached' });
+  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 8000 });
+  await page.getByTestId('live-screen').waitFor();
+  return page;
+}
+
+/** Two quick taps on the middle of a box, as a finger does. */
+async function doubleTap(page, box) {
+  const b = await box.boundingBox();
+  const x = b.x + b.width / 2;
+  const y = b.y + b.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+}
+
+describe('the live slide on demo content', () => {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const [locale, counts, words] of [
+    ['fr-FR', { viewers: '1,3 k', likes: '3,4 k' }, { like: "J'aime", viewers: 'Spectateurs en ce moment', share: 'Partager' }],
+    ['en-US', { viewers: '1.3K', likes: '3.4K' }, { like: 'Like', viewers: 'Viewers right now', share: 'Share' }],
+  ]) {
+    it(`in ${locale}: the first live with its counts, its category and title; a double tap likes it with a heart`, async () => {
+      const page = await openPhone(browser, { locale });
+      const slide = page.getByTestId('live-slide-l1');
+      await slide.waitFor();
+      assert.equal(await slide.getByTestId('slide-viewers').getAttribute('aria-label'), `${words.viewers} : ${counts.viewers}`);
+      const like = slide.getByTestId('slide-like');
+      assert.equal(await like.getAttribute('aria-label'), `${words.like}, ${counts.likes}`);
+      assert.equal(await like.getAttribute('aria-selected'), 'false');
+      assert.match(await slide.getByTestId('slide-comments').getAttribute('aria-label'), /^(Commentaires|Comments), \d+$/);
+      await slide.getByRole('button', { name: words.share, exact: true }).waitFor();
+      assert.equal(await slide.getByTestId('slide-category').innerText(), 'PANEL');
+      await slide.getByLabel("L'IA au service des jeunes entrepreneurs, Université de Lomé, Lomé").waitFor();
+
+      await doubleTap(page, slide.getByTestId('slide-frame'));
+      await slide.getByTestId('heart-pop').first().waitFor({ state: 'attached' });
+      assert.equal(await like.getAttribute('aria-selected'), 'true');
+      // 3420 + this phone's like still rounds to the same thousands.
+      assert.equal(await like.getAttribute('aria-label'), `${words.like}, ${counts.likes}`);
+      await slide.getByTestId('heart-pop').waitFor({ state: 'detached', timeout: 2000 });
+      // A second double tap keeps the like.
+      await doubleTap(page, slide.getByTestId('slide-frame'));
+      await page.waitForTimeout(400);
+      assert.equal(await like.getAttribute('aria-selected'), 'true');
+
+      assert.deepEqual(page.errors, []);
+      assert.deepEqual(page.foreignRequests, []);
+      await page.context().close();
+    });
+  }
+
+  for (const [locale, me, now] of [
+    ['fr-FR', 'Toi', "à l'instant"],
+    ['en-US', 'You', 'just now'],
+  ]) {
+    it(`in ${locale}: a comment written on the live shows as ${me}, ${now}, in the sheet and under the slide`, async () => {
+      const page = await openPhone(browser, { locale });
+      const slide = page.getByTestId('live-slide-l1');
+      await slide.getByTestId('slide-comments').click();
+      const sheet = page.getByTestId('comments-sheet');
+      await sheet.waitFor();
+      const before = await sheet.locator('[data-testid^="comment-"]').count();
+
+      const field = page.getByTestId('comments-input');
+      await field.fill('x'.repeat(201));
+      assert.equal((await field.inputValue()).length, 200);
+      await field.fill('Bravo depuis Kara');
+      await page.getByTestId('comments-send').click();
+      await page.waitForFunction(() => document.querySelector('[data-testid="comments-input"]')?.value === '');
+      const rows = sheet.locator('[data-testid^="comment-"]');
+      assert.ok((await rows.count()) > before);
+      const mine = sheet.locator('[data-testid^="comment-"]', { hasText: 'Bravo depuis Kara' });
+      // The name stands in isolate marks, so a right-to-left name cannot reorder the row.
+      await mine.getByText(me).first().waitFor();
+      await mine.getByText(now).waitFor();
+
+      await page.getByTestId('comments-close').click();
+      await sheet.waitFor({ state: 'detached' });
+      await slide.getByTestId('last-comments').getByText('Bravo depuis Kara').waitFor();
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+    });
+  }
+
+  it('at 320 × 640 the frame, the actions and the comments keep within the screen', async () => {
+    const page = await openPhone(browser, { locale: 'fr-FR', width: 320, height: 640 });
+    const slide = page.getByTestId('live-slide-l1');
+    await slide.waitFor();
+    for (const id of ['slide-frame', 'slide-actions', 'slide-like', 'slide-share', 'last-comments']) {
+      const b = await slide.getByTestId(id).boundingBox();
+      assert.ok(b.x >= 0 && b.x + b.width <= 320, `${id} at ${b.x}..${b.x + b.width}`);
+    }
+    // The share pill's word is scaled down to fit its pill rather than cut or overflowing.
+    const pill = await slide.getByTestId('slide-share').boundingBox();
+    const word = await slide.getByTestId('slide-share').getByText('Partager').boundingBox();
+    assert.ok(word.x >= pill.x && word.x + word.width <= pill.x + pill.width);
+    await page.context().close();
+  });
+});
