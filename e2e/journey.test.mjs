@@ -2,7 +2,9 @@
 // the lives and their comments, the replays, the podcast, the profile, the country sheet, a contest and one of its
 // candidates, the account sheet. Each step leaves a screenshot under e2e/artifacts/journey/<size>/<locale>/ for a
 // reviewer to look at every screen, and the walk fails on any console error, page error or outside request.
-// Demo content has no contest, so the contest steps walk the build for a test backend, answered by e2e/fakeSite.mjs.
+// Demo content has no contest, and keeps a guest's comments on the phone without asking to sign in, so the contest
+// and account steps walk the build for a test backend, answered by e2e/fakeSite.mjs. Both phone sizes of the suite
+// run it; their screenshots go to separate folders.
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
@@ -14,6 +16,13 @@ const base = process.env.E2E_BASE_URL;
 const backendBase = process.env.E2E_BACKEND_BASE_URL;
 const viewport = runViewport();
 const SHOTS = `e2e/artifacts/journey/${viewport.width}x${viewport.height}`;
+
+// The demo's three lives, in the feed's order.
+const DEMO_LIVES = [
+  "L'IA au service des jeunes entrepreneurs",
+  'Vendre en ligne : la masterclass',
+  'Drones et cartographie des champs',
+];
 
 const TEXTS = {
   fr: {
@@ -45,6 +54,12 @@ const TEXTS = {
     candidateRole: 'Candidate · Prix des jeunes entrepreneurs',
     voteForHer: 'Voter pour elle',
     slam: 'Finale du concours de slam',
+    comment: 'Bravo depuis Kara',
+    me: 'Toi',
+    backendLive: 'Conférence : entreprendre au féminin',
+    signInTitle: 'Connecte-toi',
+    signInToComment: 'Connecte-toi avec ton compte Google pour commenter les directs.',
+    continueWithGoogle: 'Continuer avec Google',
   },
   en: {
     tabs: ['Home', 'Upcoming', 'Podcast', 'Profile'],
@@ -75,6 +90,12 @@ const TEXTS = {
     candidateRole: 'Candidate · Prix des jeunes entrepreneurs',
     voteForHer: 'Vote for her',
     slam: 'Slam contest final',
+    comment: 'Greetings from Kara',
+    me: 'You',
+    backendLive: 'Talk: women in business',
+    signInTitle: 'Sign in',
+    signInToComment: 'Sign in with your Google account to comment on lives.',
+    continueWithGoogle: 'Continue with Google',
   },
 };
 
@@ -188,19 +209,65 @@ async function eachTab(w) {
   await w.openTab(0);
 }
 
-/** The Live segment's pages, one after the other. */
-async function feedPages(w) {
-  const live = w.page.getByTestId('live-screen');
-  await live.getByRole('tab', { name: w.t.live }).click();
+/** Resolves once the feed rests on a whole page; gives that page's index. */
+async function feedAtRest(w) {
   const feed = w.page.getByTestId('live-feed');
-  await feed.waitFor();
-  const pages = feed.locator('[data-testid^="live-feed-page-"]');
-  const n = await pages.count();
-  assert.ok(n >= 2, `the demo feed has ${n} pages`);
-  for (let i = 0; i < n; i++) {
-    await pages.nth(i).scrollIntoViewIfNeeded();
-    await w.shot(`feed-page-${i + 1}`, pages.nth(i));
+  const handle = await feed.elementHandle();
+  await w.page.waitForFunction(
+    (el) =>
+      new Promise((done) => {
+        // Still over four frames, on a page boundary.
+        let last = -1;
+        let same = 0;
+        const tick = () => {
+          same = el.scrollTop === last ? same + 1 : 0;
+          last = el.scrollTop;
+          if (same >= 4) done(el.clientHeight > 0 && Math.abs(el.scrollTop % el.clientHeight) < 1);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    handle,
+  );
+  return feed.evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
+}
+
+/** The Live segment's feed: each demo live's page in turn, a wheel notch (a swipe on a phone) apart. */
+async function feedPages(w) {
+  await w.page.getByTestId('live-screen').getByRole('tab', { name: w.t.live }).click();
+  const feed = w.page.getByTestId('live-feed');
+  await feed.waitFor({ state: 'visible' });
+  const box = await feed.boundingBox();
+  await w.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const [i, title] of DEMO_LIVES.entries()) {
+    if (i > 0) await w.page.mouse.wheel(0, 120);
+    assert.equal(await feedAtRest(w), i);
+    const slide = w.page.getByTestId(`feed-page-${i}`);
+    await slide.getByText(title, { exact: true }).first().waitFor();
+    await w.shot(`feed-page-${i + 1}`, slide);
   }
+}
+
+/** On the live on screen, a comment: the sheet, a line written and sent, shown as the user's at once. */
+async function comment(w) {
+  const index = await feedAtRest(w);
+  const slide = w.page.getByTestId(`feed-page-${index}`);
+  await slide.getByTestId('slide-comments').click();
+  const sheet = w.page.getByTestId('comments-sheet');
+  await sheet.waitFor();
+  await w.shot('comments', sheet);
+  const field = sheet.getByTestId('comments-input');
+  await field.fill(w.t.comment);
+  await w.shot('comment-written', sheet);
+  await sheet.getByTestId('comments-send').click();
+  const mine = sheet.locator('[data-testid^="comment-"]', { hasText: w.t.comment });
+  await mine.getByText(w.t.me).first().waitFor();
+  assert.equal(await field.inputValue(), '');
+  await w.shot('comment-sent', sheet);
+  await sheet.getByTestId('comments-close').click();
+  await sheet.waitFor({ state: 'detached' });
+  await slide.getByTestId('last-comments').getByText(w.t.comment).waitFor();
+  await w.shot('comment-under-slide');
 }
 
 /** The Replays segment; a demo replay has no video yet and says so. */
@@ -217,6 +284,32 @@ async function replays(w) {
   // The toast goes by itself; the next screens are shot without it.
   await w.page.getByTestId('toast').waitFor({ state: 'detached' });
   await w.page.getByTestId('live-screen').getByRole('tab', { name: w.t.live }).click();
+}
+
+/**
+ * The Podcast tab: the live episode and its stage; the listener asks to join, the host lets them in after five
+ * seconds (waited for as it happens), they leave; then the episodes under it.
+ */
+async function podcastStage(w) {
+  await w.openTab(2);
+  const body = w.page.getByTestId('podcast-body');
+  await w.page.getByTestId('podcast-stage').waitFor();
+  await w.shot('podcast');
+  await w.page.getByTestId('podcast-join').click();
+  await w.page.getByTestId('podcast-confirm').waitFor();
+  await w.shot('podcast-join', w.page.getByTestId('podcast-confirm'));
+  await w.page.getByTestId('podcast-send').click();
+  await w.page.getByTestId('podcast-waiting').waitFor();
+  await w.shot('podcast-waiting');
+  await w.page.getByTestId('podcast-on-stage').waitFor({ timeout: 10_000 });
+  await w.page.getByTestId('tile-me').waitFor();
+  await w.shot('podcast-on-stage', w.page.getByTestId('tile-me'));
+  await w.page.getByTestId('podcast-leave').click();
+  await w.page.getByTestId('podcast-idle').waitFor();
+  assert.equal(await w.page.getByTestId('tile-me').count(), 0);
+  await w.page.getByTestId('toast').waitFor({ state: 'detached' });
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await w.shot('podcast-episodes');
 }
 
 /** Upcoming: Today, Later, and Contests (none on demo content). */
@@ -368,6 +461,37 @@ async function contestAndCandidate(w) {
   await list.waitFor({ state: 'visible' });
 }
 
+/**
+ * A guest comments on the test backend's live: the comments already there show, and the send opens the account
+ * sheet, which asks to sign in with Google to comment. Closed without signing in, the text waits in its field.
+ * (The sheet's Google button is not tapped: with a backend it leaves the app for Google's sign-in page.)
+ */
+async function accountSheet(w) {
+  await w.openTab(0);
+  await w.page.getByTestId('live-screen').getByRole('tab', { name: w.t.live }).click();
+  const slide = w.page.getByTestId('feed-page-0');
+  // The title line runs as a marquee, read out as the title and the place.
+  await slide.getByLabel(`${w.t.backendLive}, Université de Lomé, Lomé`).waitFor();
+  await w.shot('backend-live', slide);
+  await slide.getByTestId('slide-comments').click();
+  const comments = w.page.getByTestId('comments-sheet');
+  await comments.getByText('Bravo pour cette conférence !', { exact: true }).waitFor();
+  const field = comments.getByTestId('comments-input');
+  await field.fill(w.t.comment);
+  await comments.getByTestId('comments-send').click();
+  const sheet = w.page.getByTestId('account-sheet');
+  await sheet.getByRole('heading', { name: w.t.signInTitle }).waitFor();
+  await sheet.getByText(w.t.signInToComment, { exact: true }).waitFor();
+  await sheet.getByRole('button', { name: w.t.continueWithGoogle }).waitFor();
+  await w.shot('account-sheet', sheet);
+  await w.page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  assert.equal(await field.inputValue(), w.t.comment);
+  await w.shot('comment-kept', comments);
+  await comments.getByTestId('comments-close').click();
+  await comments.waitFor({ state: 'detached' });
+}
+
 /** What the watch page of a YouTube replay asks of YouTube: the thumbnail of its row, and the embed. */
 function youtubeAddresses(video, pageBase) {
   const origin = encodeURIComponent(new URL(pageBase).origin);
@@ -398,12 +522,14 @@ describe('the whole journey on a phone', () => {
       mkdirSync(shots.dir, { recursive: true });
     });
 
-    it(`in ${locale}, on demo content: splash, every tab, the lives, the replays, the profile and the country sheet`, async () => {
+    it(`in ${locale}, on demo content: splash, tabs, lives and a comment, replays, podcast, profile, country`, async () => {
       const w = await openWalk(browser, base, { locale, lang, shots });
       await splash(w);
       await eachTab(w);
       await feedPages(w);
+      await comment(w);
       await replays(w);
+      await podcastStage(w);
       await upcoming(w);
       await profile(w);
       await countrySheet(w);
@@ -411,13 +537,14 @@ describe('the whole journey on a phone', () => {
       await w.page.context().close();
     });
 
-    it(`in ${locale}, on a test backend: a replay with its video, a contest and one of its candidates`, async () => {
+    it(`in ${locale}, on a test backend: a replay with its video, a contest, a candidate, and the account sheet`, async () => {
       assert.ok(backendBase, 'E2E_BACKEND_BASE_URL: run through scripts/e2e.mjs, which builds dist-backend/');
       const site = fakeSite();
       const w = await openWalk(browser, backendBase, { locale, lang, shots, backend: site.route });
       await splash(w, { shot: false });
       await replayWithVideo(w);
       await contestAndCandidate(w);
+      await accountSheet(w);
       assert.deepEqual(site.failures, []);
       // A guest only reads.
       assert.deepEqual(site.writes, []);
