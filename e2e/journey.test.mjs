@@ -308,8 +308,9 @@ async function podcastStage(w) {
   await w.page.getByTestId('podcast-idle').waitFor();
   assert.equal(await w.page.getByTestId('tile-me').count(), 0);
   await w.page.getByTestId('toast').waitFor({ state: 'detached' });
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await w.shot('podcast-episodes');
+  const past = body.locator('[data-testid^="podcast-past-"]').last();
+  await past.scrollIntoViewIfNeeded();
+  await w.shot('podcast-episodes', past);
 }
 
 /** Upcoming: Today, Later, and Contests (none on demo content). */
