@@ -98,3 +98,28 @@ export async function assertNoSideScroll(page, where) {
     throw new Error(`${where}: the page is ${scrollWidth} px wide on a ${clientWidth} px screen`);
   }
 }
+
+/**
+ * A script for `openApp`'s `init` that stores the session of a user signed in on an earlier visit (the backend
+ * client of the backend-mode build finds it in the page's storage), plus `extra` script lines.
+ */
+export function signedInInit({ id, email, fullName }, extra = '') {
+  const now = Math.floor(Date.now() / 1000);
+  const session = {
+    access_token: 'e2e-access',
+    refresh_token: 'e2e-refresh',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: now + 3600,
+    user: {
+      id,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email,
+      app_metadata: { provider: 'google' },
+      user_metadata: { full_name: fullName },
+      created_at: '2024-01-01T00:00:00Z',
+    },
+  };
+  return `localStorage.setItem('sb-backend-auth-token', ${JSON.stringify(JSON.stringify(session))});${extra}`;
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, signedInInit } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
@@ -157,26 +157,6 @@ describe('profile tab', () => {
 
 // A staff member signed in on an earlier visit: the backend client finds the session in the page's storage.
 const ADA = '22222222-2222-4222-8222-222222222222';
-const SESSION_KEY = 'sb-backend-auth-token';
-function storedSession() {
-  const now = Math.floor(Date.now() / 1000);
-  return JSON.stringify({
-    access_token: 'e2e-access',
-    refresh_token: 'e2e-refresh',
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: now + 3600,
-    user: {
-      id: ADA,
-      aud: 'authenticated',
-      role: 'authenticated',
-      email: 'ada@example.test',
-      app_metadata: { provider: 'google' },
-      user_metadata: { full_name: 'Ada Lovelace' },
-      created_at: '2024-01-01T00:00:00Z',
-    },
-  });
-}
 
 /** Width and height from a JPEG's start-of-frame segment. */
 function jpegSize(bytes) {
@@ -235,7 +215,7 @@ describe('profile tab of a signed-in staff member (build for a test backend)', (
     const page = await openApp(browser, base, {
       locale: 'fr-FR',
       backend: backend.route,
-      init: `localStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(storedSession())});
+      init: `${signedInInit({ id: ADA, email: 'ada@example.test', fullName: 'Ada Lovelace' })}
         // Counts the workers the page starts, and their failures.
         window.workers = { started: 0, failed: 0 };
         window.Worker = class extends window.Worker {

@@ -4,34 +4,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertNoSideScroll, launch, openApp } from './browser.mjs';
+import { assertNoSideScroll, launch, openApp, signedInInit } from './browser.mjs';
 
 // A staff member signed in on an earlier visit: the backend client finds the session in the page's storage.
 const STAFF = '33333333-3333-4333-8333-333333333333';
-const SESSION_KEY = 'sb-backend-auth-token';
 const PLANNED = '44444444-4444-4444-8444-444444444444';
 const SAVED = '55555555-5555-4555-8555-555555555555';
 const SHOTS = process.env.E2E_SHOTS;
 
-function storedSession() {
-  const now = Math.floor(Date.now() / 1000);
-  return JSON.stringify({
-    access_token: 'e2e-access',
-    refresh_token: 'e2e-refresh',
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: now + 3600,
-    user: {
-      id: STAFF,
-      aud: 'authenticated',
-      role: 'authenticated',
-      email: 'afi@example.test',
-      app_metadata: { provider: 'google' },
-      user_metadata: { full_name: 'Afi Mensah' },
-      created_at: '2024-01-01T00:00:00Z',
-    },
-  });
-}
 
 /** A planned phone event of the team's list, as the backend sends it. */
 function plannedRow() {
@@ -101,12 +81,11 @@ async function openTeam(page, tab) {
   await page.getByTestId('bottom-nav').getByRole('tab', { name: tab, exact: true }).click();
   const row = page.getByTestId('profile-team');
   // The row shows once the profile (the role) has loaded.
-  await row.waitFor({ timeout: 8000 }).catch(() => {});
-  if ((await row.count()) === 0) return null;
+  await row.waitFor({ timeout: 8000 });
   await row.click();
   const team = page.getByTestId('team-screen');
-  await Promise.race([team.waitFor(), page.getByTestId('temporary-team-page').waitFor()]);
-  return (await team.count()) === 0 ? null : team;
+  await team.waitFor();
+  return team;
 }
 
 async function shot(page, name) {
@@ -166,19 +145,14 @@ describe('the team area of a staff member (build for a test backend)', () => {
       },
     ],
   ]) {
-    it(`in ${locale}: lists the events, publishes a new one and opens the camera preview`, async (test) => {
+    it(`in ${locale}: lists the events, publishes a new one and opens the camera preview`, async () => {
       const backend = teamBackend();
       const page = await openApp(browser, base, {
         locale,
         backend: backend.route,
-        init: `localStorage.setItem(${JSON.stringify(SESSION_KEY)}, ${JSON.stringify(storedSession())});`,
+        init: `${signedInInit({ id: STAFF, email: 'afi@example.test', fullName: 'Afi Mensah' })}`,
       });
       const team = await openTeam(page, t.tab);
-      if (team === null) {
-        test.skip('the profile tab has no row to the team screen yet');
-        await page.context().close();
-        return;
-      }
       await team.getByText(t.subtitle, { exact: true }).waitFor();
       const card = team.getByTestId(`team-card-${PLANNED}`);
       await card.getByText('Atelier IA pour les lycéens', { exact: true }).waitFor();

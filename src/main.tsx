@@ -1,8 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider, useAtomValue, useStore } from 'jotai';
-import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Platform, Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from './config';
@@ -12,20 +10,19 @@ import { flags } from './flags';
 import { loadDateFormatting } from './l10n/dates';
 import { l10nFor } from './l10n/l10n';
 import { L10nProvider, useL10n } from './l10n/L10nProvider';
-import { followNavigationState, navigationRef, preloadScreens, registeredScreens, type RootStackParamList } from './navigation';
 import { markDocument } from './platform/document';
 import { useAppFonts } from './platform/fonts';
 import { GestureRoot } from './platform/gestureRoot';
 import { openPrefs } from './platform/prefs';
-import { HomeShell } from './screens/home/HomeShell';
+import { Rise } from './platform/rise';
+import { rootStack } from './rootStack';
+import type { RootStackView } from './rootStack/types';
 import { langProvider } from './state/lang';
 import { createAppStore, type AppStore } from './state/store';
 import { C, TH } from './theme';
 import { PushService } from './update/pushService';
 import { BrandName } from './views/BrandName';
 import { LogoSymbol } from './views/LogoSymbol';
-import { SheetHost } from './views/Sheet';
-import { ToastHost } from './views/Toast';
 
 /**
  * Start-up, each step after the one before: system bars, backend client, date data, push, preference store;
@@ -55,8 +52,6 @@ export async function main(): Promise<AppStore> {
   return createAppStore(prefs);
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 // The common views' gallery, only in a build made with EXPO_PUBLIC_GALLERY=1 (scripts/gallery-shot.mjs). In any
 // other build the condition is inlined as false, and Metro drops the branch and the gallery module with it.
 const Gallery: ComponentType | null =
@@ -66,84 +61,86 @@ const Gallery: ComponentType | null =
 export function NdavoApp() {
   const lang = useAtomValue(langProvider);
   const l = useMemo(() => l10nFor(lang), [lang]);
-  const theme = useMemo(() => TH.theme(), []);
   useEffect(() => markDocument(lang, flags.backendReady ? 'backend' : 'demo'), [lang]);
-  // The screens that load on demand are fetched once the splash has gone, off the start-up's path.
-  useEffect(() => {
-    const t = setTimeout(preloadScreens, 2500);
-    return () => clearTimeout(t);
-  }, []);
-  return (
-    <L10nProvider value={l}>
-      {Gallery !== null ? (
-        <Gallery />
-      ) : (
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => l.appTitle }}
-          onStateChange={followNavigationState}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: C.background } }}>
-            <Stack.Screen name="Home">{() => <HomeShell splash={<_Splash />} />}</Stack.Screen>
-            {registeredScreens().map((s) => (
-              <Stack.Screen
-                key={s.name}
-                name={s.name}
-                component={s.component as ComponentType<object>}
-                options={s.modal ? { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      )}
-      <SheetHost />
-      <ToastHost root />
-    </L10nProvider>
-  );
+  return <L10nProvider value={l}>{Gallery !== null ? <Gallery /> : <_RootView />}</L10nProvider>;
 }
 
-// The splash's rise, one per state container: on the web the splash first shows alone and then under the home
-// shell, and the second goes on from where the first was, on the same curve.
-const _splashRise = new WeakMap<object, { readonly value: Animated.Value; startedAt: number | null }>();
-const _RISE_MS = 900;
-const _riseCurve = Easing.bezier(0.2, 0.8, 0.2, 1.0);
+// A root stack whose script does not arrive is fetched again this many times, after these waits.
+const _RETRY_MS = [1000, 2000, 4000] as const;
+
+/**
+ * The root stack with the splash over its home shell. Where the stack has a script of its own (the web), the
+ * splash shows alone first and the script is fetched once that has painted; a tap on it meanwhile is kept, and
+ * the shell then hides the splash at once.
+ */
+const _RootView = memo(() => {
+  const [Stack, setStack] = useState<RootStackView | null>(() => rootStack.ready);
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
+  const tapped = useRef(false);
+  const splashTapped = useCallback(() => tapped.current, []);
+  const onLoneTap = useCallback(() => {
+    tapped.current = true;
+  }, []);
+  useEffect(() => {
+    if (Stack !== null) return undefined;
+    let alive = true;
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const attempt = (n: number) => {
+      rootStack.load().then(
+        (s) => {
+          if (alive) setStack(() => s);
+        },
+        (error: unknown) => {
+          if (!alive) return;
+          const wait = _RETRY_MS[n];
+          if (wait === undefined) setFailure({ error });
+          else t = setTimeout(() => attempt(n + 1), wait);
+        },
+      );
+    };
+    const f = requestAnimationFrame(() => {
+      t = setTimeout(() => attempt(0), 0);
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(f);
+      if (t !== undefined) clearTimeout(t);
+    };
+  }, [Stack]);
+  // Without its stack the app cannot go past the splash: a launch that failed, as the root raises it.
+  if (failure !== null) throw failure.error;
+  if (Stack === null) {
+    return (
+      <Pressable style={styles.fill} onPress={onLoneTap} accessible={false}>
+        <_Splash />
+      </Pressable>
+    );
+  }
+  return <Stack splash={<_Splash />} splashTapped={splashTapped} />;
+});
+_RootView.displayName = '_RootView';
+
+// When the splash's rise began, one per state container: on the web the splash first shows alone and then under
+// the home shell, and the second goes on from where the first was.
+const _riseStart = new WeakMap<object, number>();
 
 /** The launch splash: logo, brand name, tagline and launch line, rising into view. */
 const _Splash = memo(() => {
   const l = useL10n();
   const store = useStore();
   const { width } = useWindowDimensions();
-  const rise = useMemo(() => {
-    let r = _splashRise.get(store);
-    if (r === undefined) {
-      r = { value: new Animated.Value(0), startedAt: null };
-      _splashRise.set(store, r);
+  const startedAt = useMemo(() => {
+    let t = _riseStart.get(store);
+    if (t === undefined) {
+      t = Date.now();
+      _riseStart.set(store, t);
     }
-    return r;
+    return t;
   }, [store]);
-  useEffect(() => {
-    const now = Date.now();
-    rise.startedAt ??= now;
-    const p0 = Math.min(1, (now - rise.startedAt) / _RISE_MS);
-    const v0 = _riseCurve(p0);
-    rise.value.setValue(v0);
-    if (p0 >= 1) return undefined;
-    // The rest of the curve, from the point reached, over the time left.
-    const a = Animated.timing(rise.value, {
-      toValue: 1,
-      duration: _RISE_MS * (1 - p0),
-      easing: (u) => (_riseCurve(p0 + u * (1 - p0)) - v0) / (1 - v0),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    a.start();
-    return () => a.stop();
-  }, [rise]);
   const logo = Math.min(width * 0.58, 240);
-  const shift = rise.value.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <View style={styles.splash} testID="splash">
-      <Animated.View style={[styles.column, { opacity: rise.value, transform: [{ translateY: shift }] }]}>
+      <Rise startedAt={startedAt}>
         <LogoSymbol height={logo} width={logo} />
         <View style={{ height: 12 }} />
         <BrandName size={34} />
@@ -151,23 +148,11 @@ const _Splash = memo(() => {
         <Text style={[TH.display(18, { color: C.yellow }), styles.tagline]}>{l.splashTagline}</Text>
         <View style={{ height: 18 }} />
         <Text style={TH.body({ size: 13, color: C.muted, spacing: 0.5 })}>{l.splashLaunchLine}</Text>
-      </Animated.View>
+      </Rise>
     </View>
   );
 });
 _Splash.displayName = '_Splash';
-
-/** The splash on its own, in the language of the store, before the root view is built. */
-const _LoneSplash = memo(() => {
-  const lang = useAtomValue(langProvider);
-  const l = useMemo(() => l10nFor(lang), [lang]);
-  return (
-    <L10nProvider value={l}>
-      <_Splash />
-    </L10nProvider>
-  );
-});
-_LoneSplash.displayName = '_LoneSplash';
 
 /** Runs start-up once, then mounts the state container and the root view inside it. */
 export function Root() {
@@ -192,25 +177,13 @@ export function Root() {
   // launch, raised as the app's fatal error instead of leaving a dark screen that never moves on.
   if (failure !== null) throw failure.error;
   const ready = store !== null && fontsReady;
-  // On the web the splash paints alone first, and the home shell is built under it a frame later: the launch
-  // does not wait for screens that the splash still hides.
-  const [shellDue, setShellDue] = useState(Platform.OS !== 'web');
-  useEffect(() => {
-    if (!ready || shellDue) return undefined;
-    let t: ReturnType<typeof setTimeout> | undefined;
-    const f = requestAnimationFrame(() => {
-      t = setTimeout(() => setShellDue(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(f);
-      if (t !== undefined) clearTimeout(t);
-    };
-  }, [ready, shellDue]);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider style={styles.fill}>
         {ready ? (
-          <Provider store={store}>{shellDue ? <NdavoApp /> : <_LoneSplash />}</Provider>
+          <Provider store={store}>
+            <NdavoApp />
+          </Provider>
         ) : (
           <View style={styles.splash} />
         )}
@@ -225,6 +198,5 @@ const startOnce = () => (startup ??= main());
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.background },
   splash: { flex: 1, backgroundColor: C.background, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center' },
   tagline: { textAlign: 'center', paddingHorizontal: 24, letterSpacing: 0 },
 });

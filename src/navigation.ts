@@ -39,9 +39,11 @@ export type ScreenEntry = {
 };
 
 /**
- * A screen to register: its component, or `load`, which imports the screen's module when the screen is first
- * shown, e.g. `registerScreen({ name: 'Team', load: () => import('./TeamScreen').then((m) => m.TeamScreen) })`.
- * On the web the module is then its own script, fetched after start-up instead of in the page's first script.
+ * A screen to register: its component, or `load`, which runs the screen's module when the screen is first shown,
+ * e.g. `registerScreen({ name: 'Team', load: () => Promise.resolve(require('./TeamScreen').TeamScreen) })`. On the
+ * web the module comes with the root stack's script, fetched after the splash, and is run only when needed. (An
+ * `import()` would make it a script of its own, but Expo's web export moves every module that two such scripts
+ * share, the navigation library and the common views here, into one script loaded before the splash.)
  */
 export type ScreenRegistration =
   | ScreenEntry
@@ -71,8 +73,8 @@ export function registerScreen(entry: ScreenRegistration): void {
 }
 
 /**
- * Fetches the modules of the screens registered with `load`, so that a screen opened later shows at once. The
- * root calls it once the first screen is up; a failed fetch is tried again when the screen is opened.
+ * Loads the modules of the screens registered with `load`, so that a screen opened later shows at once. The
+ * root calls it once the first screen is up; a failed load is tried again when the screen is opened.
  */
 export function preloadScreens(): void {
   if (Platform.OS !== 'web') return;

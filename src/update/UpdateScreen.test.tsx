@@ -6,7 +6,7 @@ import { navigationRef } from '../navigation';
 import { apkInstaller, InstallStatus } from '../platform/installer';
 import { captureDebugLines } from '../../test/debugLines';
 import { fakeInstaller, renderUpdateApp, stackRoutes, type FakeInstaller } from '../../test/updateHarness';
-import { openUpdateScreen } from './UpdateScreen';
+import { openUpdateScreen } from './updateRoute';
 
 const DIGEST = 'AB'.repeat(32);
 const update = (over: Partial<AppUpdate> = {}): AppUpdate => ({

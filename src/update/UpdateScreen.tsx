@@ -5,10 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, errorText } from '../data/debugLog';
-import { BtnKind, type AppUpdate } from '../data/models';
+import { BtnKind } from '../data/models';
 import type { AppLocalizations } from '../l10n/appLocalizations';
 import { useL10n } from '../l10n/L10nProvider';
-import { pushScreenAndWait, registerScreen } from '../navigation';
 import { apkInstaller, InstallStatus, type InstallEvent, type InstallRun } from '../platform/installer';
 import { normalizedDigest } from '../platform/installer/digestText';
 import { valueOr } from '../state';
@@ -17,10 +16,8 @@ import { AppButton } from '../views/AppButton';
 import { LogoSymbol } from '../views/LogoSymbol';
 import { TopBar } from '../views/TopBar';
 import { useShown } from '../views/useShown';
-// A cycle with updateService (which opens this page), safe because each side reads the other only when used.
+import type { UpdateScreenParams } from './updateRoute';
 import { apkFileName, downloadProgressOf, installedVersionProvider, progressPercent } from './updateService';
-
-const UPDATE_SCREEN = 'Update';
 
 const _Step = {
   ready: '_Step.ready',
@@ -30,8 +27,6 @@ const _Step = {
   needPermission: '_Step.needPermission',
 } as const;
 type _Step = (typeof _Step)[keyof typeof _Step];
-
-export type UpdateScreenParams = { readonly update: AppUpdate };
 
 /**
  * The offer of a newer build: its version and notes, then the download, the digest check and the hand-over to
@@ -242,8 +237,6 @@ const _InstallHelp = memo(() => {
   );
 });
 
-registerScreen({ name: UPDATE_SCREEN, component: UpdateScreen, modal: true });
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.background },
   column: { paddingHorizontal: 24, alignItems: 'stretch' },
@@ -287,8 +280,3 @@ const styles = StyleSheet.create({
   helpText: { ...TH.body({ size: 13, height: 1.45 }), flex: 1 },
   footnote: { ...TH.body({ size: 12, color: C.muted, height: 1.4 }), marginTop: 6 },
 });
-
-/** Opens the update page over the current screen; resolves when it is closed in any way. */
-export function openUpdateScreen(update: AppUpdate): Promise<void> {
-  return pushScreenAndWait(UPDATE_SCREEN, { update });
-}

@@ -10,7 +10,7 @@ import { C, TH } from '../theme';
 import { shareAndTell } from '../views/shareAndTell';
 import { showToast } from '../views/Toast';
 import { useShown } from '../views/useShown';
-import { openUpdateScreen } from './UpdateScreen';
+import { openUpdateScreen } from './updateRoute';
 import { availableUpdateProvider, installedVersionProvider } from './updateService';
 
 /** Asks the backend again for a newer build; null when there is none (the check itself never fails). */

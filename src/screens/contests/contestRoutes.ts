@@ -1,5 +1,5 @@
-// The contest pages' routes and the ways to open them. The pages themselves load when first shown (on the web
-// as their own script), so nothing here imports them.
+// The contest pages' routes and the ways to open them. The pages themselves are run when first shown, so nothing
+// here imports them.
 import { debugLog } from '../../data/debugLog';
 import type { Contest, Contestant } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
@@ -66,5 +66,5 @@ export async function openContestantById(id: string, ctx: ContestantLinkContext)
   }
 }
 
-registerScreen({ name: CONTEST_SCREEN, load: () => import('./ContestScreen').then((m) => m.ContestScreen) });
-registerScreen({ name: CONTESTANT_SCREEN, load: () => import('./ContestantScreen').then((m) => m.ContestantScreen) });
+registerScreen({ name: CONTEST_SCREEN, load: () => Promise.resolve(require('./ContestScreen').ContestScreen) });
+registerScreen({ name: CONTESTANT_SCREEN, load: () => Promise.resolve(require('./ContestantScreen').ContestantScreen) });

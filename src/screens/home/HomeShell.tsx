@@ -25,7 +25,7 @@ import {
 } from '../../state';
 import { C, TH } from '../../theme';
 import { PushService } from '../../update/pushService';
-import { openUpdateScreen } from '../../update/UpdateScreen';
+import { openUpdateScreen } from '../../update/updateRoute';
 import { availableUpdateProvider, shouldOfferUpdate, updateLaterKey } from '../../update/updateService';
 import { nativeDriver, useReducedMotion } from '../../views/motion';
 import { ToastHost } from '../../views/Toast';
@@ -228,12 +228,13 @@ function _shellLogic(store: AppStore, hideSplashView: () => void) {
  * the launch splash over everything until it fades out. It keeps the realtime refresh running and reacts to
  * links, push taps and newer builds.
  */
-export function HomeShell({ splash }: { splash: ReactElement }) {
+export function HomeShell({ splash, splashTapped }: { splash: ReactElement; splashTapped?: () => boolean }) {
   const store = useStore();
   useAtomValue(realtimeProvider);
   const tab = useAtomValue(tabProvider);
   const insets = useSafeAreaInsets();
-  const [showSplash, setShowSplash] = useState(true);
+  // A tap on the splash before the shell was there (its script still on the way) hides it at once.
+  const [showSplash, setShowSplash] = useState(() => !(splashTapped?.() ?? false));
   const [navHeight, setNavHeight] = useState(0);
   const logic = useRef<ReturnType<typeof _shellLogic> | null>(null);
   const onNavLayout = useCallback((e: LayoutChangeEvent) => setNavHeight(e.nativeEvent.layout.height), []);
@@ -243,11 +244,12 @@ export function HomeShell({ splash }: { splash: ReactElement }) {
     const l = _shellLogic(store, () => setShowSplash(false));
     logic.current = l;
     l.start();
+    if (splashTapped?.() === true) l.hideSplash();
     return () => {
       l.dispose();
       if (logic.current === l) logic.current = null;
     };
-  }, [store]);
+  }, [store, splashTapped]);
 
   return (
     <View style={styles.root}>

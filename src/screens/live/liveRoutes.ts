@@ -1,5 +1,5 @@
 // The routes of the pages pushed from the live area (the go-live screen, the YouTube player) and the ways to open
-// them. The pages load when first shown (on the web as their own script), so nothing here imports them.
+// them. The pages are run when first shown, so nothing here imports them.
 import { BroadcastPhase } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
 import { broadcastProvider } from '../../live/BroadcastController';
@@ -36,5 +36,5 @@ export function openYoutube(videoId: string, title: string): Promise<void> {
   return pushScreenAndWait(YOUTUBE_WATCH_SCREEN, { videoId, title } satisfies YoutubeWatchParams);
 }
 
-registerScreen({ name: GO_LIVE_SCREEN, load: () => import('./GoLiveScreen').then((m) => m.GoLiveScreen), modal: true });
-registerScreen({ name: YOUTUBE_WATCH_SCREEN, load: () => import('./YoutubeWatchScreen').then((m) => m.YoutubeWatchScreen) });
+registerScreen({ name: GO_LIVE_SCREEN, load: () => Promise.resolve(require('./GoLiveScreen').GoLiveScreen), modal: true });
+registerScreen({ name: YOUTUBE_WATCH_SCREEN, load: () => Promise.resolve(require('./YoutubeWatchScreen').YoutubeWatchScreen) });

@@ -1,5 +1,5 @@
-// The team area's routes and the ways to open them. The pages load when first shown (on the web as their own
-// script), so nothing here imports them.
+// The team area's routes and the ways to open them. The pages are run when first shown (on the web they come
+// with the root stack's script), so nothing here imports them.
 import { pushScreen, registerScreen } from '../../navigation';
 
 /** Route name of the team screen. */
@@ -21,5 +21,5 @@ export function openEventForm(eventId: string | null): void {
   pushScreen(EVENT_FORM_SCREEN, (eventId === null ? {} : { eventId }) satisfies EventFormParams);
 }
 
-registerScreen({ name: TEAM_SCREEN, load: () => import('./TeamScreen').then((m) => m.TeamScreen) });
-registerScreen({ name: EVENT_FORM_SCREEN, load: () => import('./EventFormScreen').then((m) => m.EventFormScreen) });
+registerScreen({ name: TEAM_SCREEN, load: () => Promise.resolve(require('./TeamScreen').TeamScreen) });
+registerScreen({ name: EVENT_FORM_SCREEN, load: () => Promise.resolve(require('./EventFormScreen').EventFormScreen) });
