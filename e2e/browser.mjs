@@ -53,7 +53,7 @@ export function runViewport() {
  * viewport) at the run's size. Every request to a host other than the test server is refused and recorded in
  * `page.foreignRequests`. With `backend` (for the build at E2E_BACKEND_BASE_URL), requests to the test backend
  * E2E_BACKEND go to `backend(route)` instead, and its realtime socket is refused; without it, that build's backend
- * is unreachable (every request refused).
+ * is unreachable (every request refused). The page's console errors are kept in `page.consoleErrors`, each with the address it came from.
  */
 export async function openApp(browser, baseUrl, { locale = 'fr-FR', path = '/', init, backend, viewport = runViewport() } = {}) {
   const context = await browser.newContext({
@@ -78,6 +78,12 @@ export async function openApp(browser, baseUrl, { locale = 'fr-FR', path = '/', 
   });
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e));
+  page.consoleErrors = [];
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    const where = m.location().url;
+    page.consoleErrors.push(where ? `${m.text()} (${where})` : m.text());
+  });
   await page.goto(baseUrl + path);
   return page;
 }
