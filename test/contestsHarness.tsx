@@ -28,6 +28,30 @@ const _Catalogue = memo(({ children }: { children: ReactNode }) => {
 });
 _Catalogue.displayName = '_Catalogue';
 
+/**
+ * Renders `home` as the Home route of a root stack holding every registered screen, inside the store, the catalogue
+ * of the store's language, and the toast and sheet hosts (`rootToast`: the toast host is the root one).
+ */
+export function renderStack(store: AppStore, home: ReactNode, { rootToast = false } = {}): void {
+  const Home = () => <>{home}</>;
+  render(
+    <Provider store={store}>
+      <_Catalogue>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={Home} />
+            {registeredScreens().map((s) => (
+              <Stack.Screen key={s.name} name={s.name} component={s.component as ComponentType<object>} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost root={rootToast} />
+        <SheetHost />
+      </_Catalogue>
+    </Provider>,
+  );
+}
+
 export type ContestsAppOptions = {
   readonly lang?: LangCode;
   readonly contests?: readonly Contest[];
@@ -47,23 +71,7 @@ export async function renderContestsApp(home: ReactNode, opts: ContestsAppOption
   const prefs = await openPrefStore(memoryPrefBackend({ nd_lang: opts.lang ?? 'fr', nd_country: 'TG' }));
   const chosen = opts.repository ?? repo;
   const store = createAppStore(prefs, { repository: () => chosen, deviceLanguage: () => 'fr' });
-  const Home = () => <>{home}</>;
-  render(
-    <Provider store={store}>
-      <_Catalogue>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={Home} />
-            {registeredScreens().map((s) => (
-              <Stack.Screen key={s.name} name={s.name} component={s.component as ComponentType<object>} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-        <SheetHost />
-      </_Catalogue>
-    </Provider>,
-  );
+  renderStack(store, home);
   if (opts.repository === undefined) {
     await act(async () => {
       await settled(store, countriesProvider);

@@ -1,38 +1,22 @@
 // Renders the team area and the go-live screen the way the app does: a hydrated store over the in-memory
 // repository and a fake video client, a signed-in user (staff or not), the catalogue of the store's language,
 // the real root stack (so openings really push screens) and the sheet and toast hosts.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { Provider, useAtomValue } from 'jotai';
-import { memo, useMemo, type ComponentType, type ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
 
 import type { ContentRepository } from '../src/data/contentRepository';
 import type { MyProfile } from '../src/data/models';
 import type { LangCode } from '../src/l10n/appLocalizations';
-import { l10nFor } from '../src/l10n/l10n';
-import { L10nProvider } from '../src/l10n/L10nProvider';
-import { navigationRef, registeredScreens, type RootStackParamList } from '../src/navigation';
+import { navigationRef } from '../src/navigation';
 import { memoryPrefBackend, openPrefStore } from '../src/platform/prefs/store';
-import { countriesProvider, createAppStore, langProvider, settled, type AppStore } from '../src/state';
+import { countriesProvider, createAppStore, settled, type AppStore } from '../src/state';
 import type { AuthClient } from '../src/state/deps';
-import { SheetHost } from '../src/views/Sheet';
-import { ToastHost } from '../src/views/Toast';
 import { FakeLiveMedia } from './fakeLiveMedia';
 import { country, FakeRepository } from './fakeRepository';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { renderStack } from './contestsHarness';
 
 /** The signed-in staff member of these tests. */
 export const STAFF_ID = '5aff5aff-0000-4000-8000-000000000001';
-
-const _Catalogue = memo(({ children }: { children: ReactNode }) => {
-  const lang = useAtomValue(langProvider);
-  const l = useMemo(() => l10nFor(lang), [lang]);
-  return <L10nProvider value={l}>{children}</L10nProvider>;
-});
-_Catalogue.displayName = '_Catalogue';
 
 /** A backend auth that holds one signed-in user for the whole test (or none). */
 export function signedInAuth(userId: string | null): AuthClient {
@@ -78,24 +62,7 @@ export async function renderTeamApp(home: ReactNode, opts: TeamAppOptions = {}):
     liveMedia: media,
     auth: signedInAuth(userId),
   });
-  await MaterialIcons.loadFont();
-  const Home = () => <>{home}</>;
-  render(
-    <Provider store={store}>
-      <_Catalogue>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={Home} />
-            {registeredScreens().map((s) => (
-              <Stack.Screen key={s.name} name={s.name} component={s.component as ComponentType<object>} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost root />
-        <SheetHost />
-      </_Catalogue>
-    </Provider>,
-  );
+  renderStack(store, home, { rootToast: true });
   await act(async () => {
     await settled(store, countriesProvider);
   });

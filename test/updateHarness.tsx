@@ -1,37 +1,21 @@
 // Renders the update views the way the app does: a hydrated store whose backend publishes the given builds, the
 // catalogue of the store's language, the real root stack (so the update page is really pushed and popped), and
 // the sheet and toast hosts. The installer is replaced by a fake that the test drives event by event.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { Provider, useAtomValue } from 'jotai';
-import { memo, useMemo, type ComponentType, type ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
 
 import * as backend from '../src/data/backend';
 import { flags } from '../src/flags';
 import type { LangCode } from '../src/l10n/appLocalizations';
-import { l10nFor } from '../src/l10n/l10n';
-import { L10nProvider } from '../src/l10n/L10nProvider';
-import { navigationRef, registeredScreens, type RootStackParamList } from '../src/navigation';
+import { navigationRef } from '../src/navigation';
 import * as appVersion from '../src/platform/appVersion';
 import { apkInstaller, InstallStatus, type InstallListener } from '../src/platform/installer';
 import { memoryPrefBackend, openPrefStore } from '../src/platform/prefs/store';
-import { createAppStore, langProvider, type AppStore } from '../src/state';
+import { createAppStore, type AppStore } from '../src/state';
 import { APP_VERSION_COLUMNS } from '../src/update/updateService';
-import { SheetHost } from '../src/views/Sheet';
-import { ToastHost } from '../src/views/Toast';
 import { fakeBackend, type FakeBackend } from './fakeBackend';
 import { FakeRepository } from './fakeRepository';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const _Catalogue = memo(({ children }: { children: ReactNode }) => {
-  const lang = useAtomValue(langProvider);
-  const l = useMemo(() => l10nFor(lang), [lang]);
-  return <L10nProvider value={l}>{children}</L10nProvider>;
-});
-_Catalogue.displayName = '_Catalogue';
+import { renderStack } from './contestsHarness';
 
 /** A published row of `app_versions`, build 13 ("1.3.0") with a digest. */
 export const versionRow = (over: Record<string, unknown> = {}) => ({
@@ -107,24 +91,7 @@ export async function renderUpdateApp(home: ReactNode, opts: UpdateAppOptions = 
   const prefs = await openPrefStore(memoryPrefBackend({ nd_lang: opts.lang ?? 'fr', nd_country: 'TG' }));
   const repo = new FakeRepository();
   const store = createAppStore(prefs, { repository: () => repo, deviceLanguage: () => 'fr' });
-  await MaterialIcons.loadFont();
-  const Home = () => <>{home}</>;
-  render(
-    <Provider store={store}>
-      <_Catalogue>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={Home} />
-            {registeredScreens().map((s) => (
-              <Stack.Screen key={s.name} name={s.name} component={s.component as ComponentType<object>} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost root />
-        <SheetHost />
-      </_Catalogue>
-    </Provider>,
-  );
+  renderStack(store, home, { rootToast: true });
   await act(async () => {});
   return { store, backend: fb };
 }
