@@ -4,9 +4,9 @@ import { fakeBackend, type Expectation } from '../../../test/fakeBackend';
 import { DEFAULT_BACKEND_TIMEOUT_MS } from '../../config';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
 import type { PrefBackend } from '../../platform/prefs/types';
-import { onDebugLine } from '../debugLog';
 import { EVENT_PALETTES, LiveSource, type Comment, type CountryContent } from '../models';
 import { parseIsoUtc, splitEvents, SupabaseContentRepository } from '.';
+import { captureDebugLines } from '../../../test/debugLines';
 
 // Tuesday 10 June 2025, midday in Lomé.
 const NOW = new Date('2025-06-10T12:00:00.000Z');
@@ -67,19 +67,12 @@ async function setup(lang: 'fr' | 'en' = 'fr', stored: Record<string, unknown> =
   return { backend, prefs, repo };
 }
 
-let lines: string[] = [];
-let stopListening: () => void = () => {};
-
+const lines = captureDebugLines();
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  lines = [];
-  stopListening = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-
 afterEach(() => {
-  stopListening();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

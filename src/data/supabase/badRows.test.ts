@@ -4,9 +4,9 @@
 import { fakeBackend, type FakeBackend } from '../../../test/fakeBackend';
 import { repositoryErrors } from '../../l10n/texts/repository';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
-import { onDebugLine } from '../debugLog';
 import type { PrefStore } from '../../platform/prefs/types';
 import { SupabaseContentRepository } from '.';
+import { captureDebugLines } from '../../../test/debugLines';
 
 // Tuesday 10 June 2025, midday in Lomé.
 const NOW = new Date('2025-06-10T12:00:00.000Z');
@@ -400,17 +400,12 @@ const cases = (read: Read) =>
 
 const shown = (v: unknown) => (v === ABSENT ? 'absent' : typeof v === 'string' && v.length > 40 ? `${v.length} characters` : JSON.stringify(v));
 
-let lines: string[] = [];
-let stopListening: () => void = () => {};
+const lines = captureDebugLines();
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(NOW);
-  lines = [];
-  stopListening = onDebugLine((l) => lines.push(l));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  stopListening();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -475,7 +470,7 @@ describe('the offline copy and rows that do not read', () => {
       const copy = good.env.prefs.getString(key);
       expect(copy).not.toBeNull();
       for (const { column, value, verdict } of cases(read).filter((c) => c.verdict === FAILS)) {
-        lines = [];
+        lines.length = 0;
         const got = await outcome(read, [read.row(3), withValue(read.row(2), column, value)], new Map([[key, JSON.stringify(copy)]]));
         await Promise.resolve();
         const label = `${column} = ${shown(value)}`;
