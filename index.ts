@@ -3,6 +3,6 @@ import './src/live/media/registerGlobals';
 
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/main';
+import { Root } from './src/Root';
 
 registerRootComponent(Root);

@@ -18,8 +18,10 @@ describe('launch splash', () => {
     const page = await openApp(browser, base, { locale: 'fr-FR' });
     await page.getByText("Tout l'événement. En direct. Dans ta poche.").waitFor();
     await page.getByText("Lancement au Togo · ouvert à toute l'Afrique").waitFor();
-    assert.equal(await page.evaluate(() => document.documentElement.dataset.mode), 'demo');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
+    // The data mode is marked once start-up has run, under the splash.
+    await page.waitForFunction(() => document.documentElement.dataset.mode !== undefined);
+    assert.equal(await page.evaluate(() => document.documentElement.dataset.mode), 'demo');
     assert.deepEqual(page.foreignRequests, []);
     assert.deepEqual(page.errors, []);
   });

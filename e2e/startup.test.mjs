@@ -7,26 +7,31 @@ import { launch, runViewport } from './browser.mjs';
 const base = process.env.E2E_BASE_URL;
 const JS = 'dist/_expo/static/js/web';
 const TAGLINE = "Tout l'événement. En direct. Dans ta poche.";
-// A name only the home shell's code carries.
+// Names only the home shell's code, the catalogues and the state cells carry.
 const SHELL_MARK = '"bottom-nav"';
+const LATER_MARKS = [SHELL_MARK, 'prefsProvider non initialis', 'accountContinueWithGoogle'];
+// Start-up's own script: start-up, the state cells, the catalogues and the home shell.
+const STARTED = /\/main-[^/]*\.js$/;
 
-/** A French phone page whose root stack script is answered by `onStack(route, n)` (n counts from 0). */
-async function openHeld(browser, onStack) {
+/** A phone page whose start-up script is answered by `onStack(route, n)` (n counts from 0). */
+async function openHeld(browser, onStack, { locale = 'fr-FR', init, seen = [] } = {}) {
   const context = await browser.newContext({
-    locale: 'fr-FR',
+    locale,
     viewport: runViewport(),
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
   });
+  if (init !== undefined) await context.addInitScript(init);
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e));
   let n = 0;
   await context.route('**/*', (route) => {
     const u = route.request().url();
+    seen.push(route.request());
     if (!u.startsWith(new URL(base).origin)) return route.abort();
-    if (/\/RootStack-[^/]*\.js$/.test(u)) return onStack(route, n++);
+    if (STARTED.test(u)) return onStack(route, n++);
     return route.continue();
   });
   await page.goto(base);
@@ -42,7 +47,7 @@ describe('start-up on the web', () => {
     await browser?.close();
   });
 
-  it("the page's first scripts carry the splash, and the home shell is a script of its own", () => {
+  it("the page's first scripts carry the splash, and start-up with the home shell is a script of its own", () => {
     const html = readFileSync('dist/index.html', 'utf8');
     const entries = [...html.matchAll(/_expo\/static\/js\/web\/([^"]+\.js)/g)].map((m) => m[1]);
     assert.ok(entries.length > 0);
@@ -51,9 +56,15 @@ describe('start-up on the web', () => {
       entries.filter((f) => f.startsWith('__common')),
       [],
     );
-    for (const f of entries) assert.ok(!readFileSync(`${JS}/${f}`, 'utf8').includes(SHELL_MARK), f);
+    for (const f of entries) {
+      const code = readFileSync(`${JS}/${f}`, 'utf8');
+      for (const mark of LATER_MARKS) assert.ok(!code.includes(mark), `${f} carries ${mark}`);
+    }
     const chunks = readdirSync(JS).filter((f) => !entries.includes(f));
-    assert.ok(chunks.some((f) => f.startsWith('RootStack-') && readFileSync(`${JS}/${f}`, 'utf8').includes(SHELL_MARK)));
+    const started = chunks.filter((f) => STARTED.test(`/${f}`));
+    assert.equal(started.length, 1);
+    const code = readFileSync(`${JS}/${started[0]}`, 'utf8');
+    for (const mark of LATER_MARKS) assert.ok(code.includes(mark), mark);
   });
 
   it('the splash shows before the shell has arrived; a tap on it then hides it as soon as the shell is there', async () => {
@@ -86,7 +97,45 @@ describe('start-up on the web', () => {
     await page.context().close();
   });
 
-  it('a shell script that fails to arrive is fetched again', async () => {
+  for (const [what, locale, saved, tagline] of [
+    ['an English browser', 'en-US', null, 'Every event. Live. In your pocket.'],
+    ['a French browser where English was picked', 'fr-FR', 'en', 'Every event. Live. In your pocket.'],
+    ['an English browser where French was picked', 'en-US', 'fr', TAGLINE],
+  ]) {
+    it(`the lone splash speaks the app's language on ${what}`, async () => {
+      let release;
+      const held = new Promise((r) => (release = r));
+      const init = saved === null ? undefined : `localStorage.setItem('nd_lang', ${JSON.stringify(JSON.stringify(saved))})`;
+      const page = await openHeld(
+        browser,
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+        { locale, init },
+      );
+      await page.getByText(tagline).waitFor();
+      release();
+      await page.getByTestId('bottom-nav').waitFor();
+      assert.equal(await page.getByText(tagline).count(), 1);
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+    });
+  }
+
+  it("on demo content the page fetches start-up's script but never the backend client's", async () => {
+    const seen = [];
+    const page = await openHeld(browser, (route) => route.continue(), { seen });
+    await page.getByTestId('bottom-nav').waitFor();
+    const scripts = seen.filter((r) => r.resourceType() === 'script').map((r) => new URL(r.url()).pathname.split('/').pop());
+    assert.equal(scripts.filter((f) => STARTED.test(`/${f}`)).length, 1);
+    // A name only the backend client library's code carries.
+    for (const f of scripts) assert.ok(!readFileSync(`${JS}/${f}`, 'utf8').includes('GoTrueClient'), f);
+    assert.ok(readdirSync(JS).some((f) => readFileSync(`${JS}/${f}`, 'utf8').includes('GoTrueClient')));
+    await page.context().close();
+  });
+
+  it('a start-up script that fails to arrive is fetched again', async () => {
     const page = await openHeld(browser, (route, n) => (n === 0 ? route.abort('connectionreset') : route.continue()));
     await page.getByText(TAGLINE).waitFor();
     await page.getByTestId('bottom-nav').waitFor({ timeout: 5000 });

@@ -1,7 +1,7 @@
 import { Provider, useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Platform, Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { memo, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Dimensions, Platform, StatusBar, StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { initBackend } from './data/backend';
@@ -10,19 +10,16 @@ import { flags } from './flags';
 import { loadDateFormatting } from './l10n/dates';
 import { l10nFor } from './l10n/l10n';
 import { L10nProvider, useL10n } from './l10n/L10nProvider';
+import type { StartedProps } from './launch/types';
 import { markDocument } from './platform/document';
 import { useAppFonts } from './platform/fonts';
-import { GestureRoot } from './platform/gestureRoot';
 import { openPrefs } from './platform/prefs';
-import { Rise } from './platform/rise';
-import { rootStack } from './rootStack';
-import type { RootStackView } from './rootStack/types';
+import { RootStack } from './rootStack/RootStack';
 import { langProvider } from './state/lang';
 import { createAppStore, type AppStore } from './state/store';
-import { C, TH } from './theme';
+import { C } from './theme';
 import { PushService } from './update/pushService';
-import { BrandName } from './views/BrandName';
-import { LogoSymbol } from './views/LogoSymbol';
+import { SplashLaunchContext, SplashView } from './views/SplashView';
 
 /**
  * Start-up, each step after the one before: system bars, backend client, date data, push, preference store;
@@ -65,100 +62,52 @@ export function NdavoApp() {
   return <L10nProvider value={l}>{Gallery !== null ? <Gallery /> : <_RootView />}</L10nProvider>;
 }
 
-// A root stack whose script does not arrive is fetched again this many times, after these waits.
-const _RETRY_MS = [1000, 2000, 4000] as const;
+const _neverTapped = () => false;
 
-/**
- * The root stack with the splash over its home shell. Where the stack has a script of its own (the web), the
- * splash shows alone first and the script is fetched once that has painted; a tap on it meanwhile is kept, and
- * the shell then hides the splash at once.
- */
+/** The root stack with the splash over its home shell; a tap on the lone splash before it is kept. */
 const _RootView = memo(() => {
-  const [Stack, setStack] = useState<RootStackView | null>(() => rootStack.ready);
-  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
-  const tapped = useRef(false);
-  const splashTapped = useCallback(() => tapped.current, []);
-  const onLoneTap = useCallback(() => {
-    tapped.current = true;
-  }, []);
-  useEffect(() => {
-    if (Stack !== null) return undefined;
-    let alive = true;
-    let t: ReturnType<typeof setTimeout> | undefined;
-    const attempt = (n: number) => {
-      rootStack.load().then(
-        (s) => {
-          if (alive) setStack(() => s);
-        },
-        (error: unknown) => {
-          if (!alive) return;
-          const wait = _RETRY_MS[n];
-          if (wait === undefined) setFailure({ error });
-          else t = setTimeout(() => attempt(n + 1), wait);
-        },
-      );
-    };
-    const f = requestAnimationFrame(() => {
-      t = setTimeout(() => attempt(0), 0);
-    });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(f);
-      if (t !== undefined) clearTimeout(t);
-    };
-  }, [Stack]);
-  // Without its stack the app cannot go past the splash: a launch that failed, as the root raises it.
-  if (failure !== null) throw failure.error;
-  if (Stack === null) {
-    return (
-      <Pressable style={styles.fill} onPress={onLoneTap} accessible={false}>
-        <_Splash />
-      </Pressable>
-    );
-  }
-  return <Stack splash={<_Splash />} splashTapped={splashTapped} />;
+  const launch = useContext(SplashLaunchContext);
+  return <RootStack splash={<_Splash />} splashTapped={launch?.tapped ?? _neverTapped} />;
 });
 _RootView.displayName = '_RootView';
 
-// When the splash's rise began, one per state container: on the web the splash first shows alone and then under
-// the home shell, and the second goes on from where the first was.
+// When the splash's rise began, one per state container, when the root view was mounted without a launch.
 const _riseStart = new WeakMap<object, number>();
 
 /** The launch splash: logo, brand name, tagline and launch line, rising into view. */
 const _Splash = memo(() => {
   const l = useL10n();
   const store = useStore();
-  const { width } = useWindowDimensions();
+  const launch = useContext(SplashLaunchContext);
   const startedAt = useMemo(() => {
+    if (launch !== null) return launch.startedAt;
     let t = _riseStart.get(store);
     if (t === undefined) {
       t = Date.now();
       _riseStart.set(store, t);
     }
     return t;
-  }, [store]);
-  const logo = Math.min(width * 0.58, 240);
-  return (
-    <View style={styles.splash} testID="splash">
-      <Rise startedAt={startedAt}>
-        <LogoSymbol height={logo} width={logo} />
-        <View style={{ height: 12 }} />
-        <BrandName size={34} />
-        <View style={{ height: 18 }} />
-        <Text style={[TH.display(18, { color: C.yellow }), styles.tagline]}>{l.splashTagline}</Text>
-        <View style={{ height: 18 }} />
-        <Text style={TH.body({ size: 13, color: C.muted, spacing: 0.5 })}>{l.splashLaunchLine}</Text>
-      </Rise>
-    </View>
-  );
+  }, [launch, store]);
+  return <SplashView tagline={l.splashTagline} launchLine={l.splashLaunchLine} startedAt={startedAt} />;
 });
 _Splash.displayName = '_Splash';
 
-/** Runs start-up once, then mounts the state container and the root view inside it. */
-export function Root() {
+// Until the web page has measured its safe area, none: the page does not draw under the phone's cut-outs.
+const _initialMetrics = initialWindowMetrics ?? (Platform.OS === 'web' ? _windowMetrics() : null);
+
+function _windowMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
+ * Runs start-up once, then mounts the state container and the root view inside it; `fallback` shows until then
+ * and until every typeface can draw.
+ */
+export function Started({ fallback }: StartedProps) {
   const [store, setStore] = useState<AppStore | null>(null);
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts('all');
   useEffect(() => {
     let alive = true;
     void startOnce().then(
@@ -176,19 +125,13 @@ export function Root() {
   // The date data, the preference store and the state container have no reduced mode: their failure is a failed
   // launch, raised as the app's fatal error instead of leaving a dark screen that never moves on.
   if (failure !== null) throw failure.error;
-  const ready = store !== null && fontsReady;
+  if (store === null || !fontsReady) return fallback;
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider style={styles.fill}>
-        {ready ? (
-          <Provider store={store}>
-            <NdavoApp />
-          </Provider>
-        ) : (
-          <View style={styles.splash} />
-        )}
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider style={styles.fill} initialMetrics={_initialMetrics}>
+      <Provider store={store}>
+        <NdavoApp />
+      </Provider>
+    </SafeAreaProvider>
   );
 }
 
@@ -197,6 +140,4 @@ const startOnce = () => (startup ??= main());
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.background },
-  splash: { flex: 1, backgroundColor: C.background, alignItems: 'center', justifyContent: 'center' },
-  tagline: { textAlign: 'center', paddingHorizontal: 24, letterSpacing: 0 },
 });

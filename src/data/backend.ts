@@ -2,9 +2,10 @@ import type { SupabaseClient, SupabaseClientOptions } from '@supabase/supabase-j
 
 import { DEFAULT_BACKEND_TIMEOUT_MS, type AppConfig } from '../config';
 import { backendSession } from '../platform/backendSession';
+import { backendSettingsFault, loadBackendLibrary } from './backendLibrary';
+import * as supabaseRepository from './supabaseRepository';
 
 let client: SupabaseClient | null = null;
-let repositoryModule: typeof import('./supabaseRepository') | null = null;
 
 /** The backend client made at start-up; only call it when `flags.backendReady` is true. */
 export function backendClient(): SupabaseClient {
@@ -66,10 +67,13 @@ export function backendClientOptions(
   return { global: { fetch: timedFetch(fetchImpl, timeoutMs) }, db: { retry: false } };
 }
 
-/** The backend repository's module, loaded with the client; only call it when `flags.backendReady` is true. */
-export function backendRepository(): typeof import('./supabaseRepository') {
-  if (repositoryModule === null) throw new Error('Supabase non initialisé');
-  return repositoryModule;
+/**
+ * The backend repository's module; only call it when `flags.backendReady` is true. Its code comes with the rest
+ * of the app past the splash (on the web, start-up's own script): only the client library is loaded apart.
+ */
+export function backendRepository(): typeof supabaseRepository {
+  if (client === null) throw new Error('Supabase non initialisé');
+  return supabaseRepository;
 }
 
 /**
@@ -79,11 +83,9 @@ export function backendRepository(): typeof import('./supabaseRepository') {
 export async function initBackend(
   cfg: Pick<AppConfig, 'supabaseUrl' | 'supabaseAnonKey'> & Partial<Pick<AppConfig, 'backendTimeoutMs'>>,
 ): Promise<SupabaseClient> {
-  if (!/^https?:\/\//i.test(cfg.supabaseUrl)) throw new Error('URL du backend absente');
-  if (cfg.supabaseAnonKey === '') throw new Error('clé publique du backend absente');
-  // The backend repository's code comes with the client: a page on demo content never loads either.
-  const [{ createClient }, repository] = await Promise.all([import('@supabase/supabase-js'), import('./supabaseRepository')]);
-  repositoryModule = repository;
+  const fault = backendSettingsFault(cfg);
+  if (fault !== null) throw new Error(fault);
+  const { createClient } = await loadBackendLibrary();
   const c = createClient(cfg.supabaseUrl, cfg.supabaseAnonKey, {
     // The global fetch is looked up at each call, so a page that replaces it later (tests, polyfills) is followed.
     ...backendClientOptions((input, init) => fetch(input, init), cfg.backendTimeoutMs ?? DEFAULT_BACKEND_TIMEOUT_MS),

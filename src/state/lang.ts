@@ -1,17 +1,12 @@
 import { atom } from 'jotai';
 
 import type { LangCode } from '../l10n/appLocalizations';
-import { deviceLanguage } from '../platform/locale';
-import type { PrefStore } from '../platform/prefs/types';
 import { stateDepsAtom } from './deps';
+import { initialLang } from './initialLang';
 import { prefsProvider } from './prefs';
 
-/** The saved language, else French for a French device, else English. Nothing is saved until the user picks. */
-export function initialLang(prefs: PrefStore, device: string = deviceLanguage()): LangCode {
-  const saved = prefs.getString('nd_lang');
-  if (saved === 'fr' || saved === 'en') return saved;
-  return device === 'fr' ? 'fr' : 'en';
-}
+// Its own module, so that the web page's first script can tell the splash's language without the state cells.
+export { initialLang };
 
 /** The language the user picked during this run; null until then. Written only by `LangNotifier.set`. */
 export const langChoiceAtom = atom<LangCode | null>(null);

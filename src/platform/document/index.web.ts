@@ -4,5 +4,5 @@ import type { MarkDocument } from './types';
 export const markDocument: MarkDocument = (lang, mode) => {
   if (typeof document === 'undefined') return;
   document.documentElement.lang = lang;
-  document.documentElement.dataset.mode = mode;
+  if (mode !== undefined) document.documentElement.dataset.mode = mode;
 };

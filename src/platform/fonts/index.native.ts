@@ -3,7 +3,7 @@
 import { useFonts } from 'expo-font';
 
 import type { FONT_FAMILIES } from '../../theme';
-import type { UseAppFonts } from './types';
+import type { PrefetchAppFonts, UseAppFonts } from './types';
 
 const fonts = {
   InterTight_400Regular: require('../../../assets/fonts/InterTight_400Regular.ttf') as number,
@@ -15,7 +15,10 @@ const fonts = {
   BricolageGrotesque_800ExtraBold: require('../../../assets/fonts/BricolageGrotesque_800ExtraBold.ttf') as number,
 } satisfies Record<(typeof FONT_FAMILIES)[number], number>;
 
+// Every face is in the app itself, read from the device: the splash waits for all of them, as every view does.
 export const useAppFonts: UseAppFonts = () => {
   const [loaded, error] = useFonts(fonts);
   return loaded || error !== null;
 };
+
+export const prefetchAppFonts: PrefetchAppFonts = () => {};
