@@ -3,7 +3,8 @@
 // node_modules; cached in bench-out/empty-app until those versions or the fixture change). Prints the cold start
 // to the splash text against the empty app's first text (median of RUNS each, Chromium with the CPU slowed 4×),
 // the entry script's gzip size against the empty app's, the fonts shipped, and the Android (Hermes) bundle; then
-// the content split and the realtime debounce. `--no-android` skips the Android export.
+// the content split and the realtime debounce. The home shell's time under the splash is printed beside them.
+// `--no-android` skips the Android export.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -79,19 +80,23 @@ function entrySize(out) {
   return { entries, raw, gz };
 }
 
-// Notes the moment a text first shows in the page, in the page's own clock (from the start of navigation): no
-// polling delay of the test driver is counted.
+// Notes the moment a text first shows in the page, and the moment the home shell's bottom bar is there, in the
+// page's own clock (from the start of navigation): no polling delay of the test driver is counted.
 const WATCH = (text) => {
   const seen = () => {
     if (window.__shownAt === undefined && document.body?.textContent?.includes(text)) {
       window.__shownAt = performance.now();
       requestAnimationFrame(() => (window.__paintedAt = performance.now()));
     }
+    if (window.__shellAt === undefined && document.querySelector('[data-testid="bottom-nav"]') !== null) {
+      window.__shellAt = performance.now();
+    }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
 };
 
-async function coldStart(browser, url, text) {
+/** When the text had painted, and (with `shell`) when the home shell was there, in ms from navigation. */
+async function coldStart(browser, url, text, shell = false) {
   const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 390, height: 844 } });
   await context.addInitScript(WATCH, text);
   const page = await context.newPage();
@@ -99,7 +104,8 @@ async function coldStart(browser, url, text) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
   await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 60000, polling: 100 });
-  const t = await page.evaluate(() => window.__paintedAt);
+  if (shell) await page.waitForFunction(() => window.__shellAt !== undefined, null, { timeout: 60000, polling: 100 });
+  const t = await page.evaluate(() => ({ painted: window.__paintedAt, shell: window.__shellAt }));
   await context.close();
   return t;
 }
@@ -123,11 +129,14 @@ const { url: appUrl, close: closeApp } = await serveDir(OUT);
 const { url: emptyUrl, close: closeEmpty } = await serveDir(EMPTY_OUT);
 const browser = await launch();
 const appTimes = [];
+const shellTimes = [];
 const emptyTimes = [];
 // Interleaved, so that a slow moment of the machine weighs on both.
 for (let i = 0; i < RUNS; i++) {
-  emptyTimes.push(await coldStart(browser, emptyUrl, EMPTY_TEXT));
-  appTimes.push(await coldStart(browser, appUrl, SPLASH_TEXT));
+  emptyTimes.push((await coldStart(browser, emptyUrl, EMPTY_TEXT)).painted);
+  const app = await coldStart(browser, appUrl, SPLASH_TEXT, true);
+  appTimes.push(app.painted);
+  shellTimes.push(app.shell);
 }
 await browser.close();
 await closeApp();
@@ -136,6 +145,8 @@ const fmt = (xs) => xs.map((x) => Math.round(x)).join(', ');
 console.log(`cold start, CPU 4× slower, median of ${RUNS}:`);
 console.log(`  splash text: ${Math.round(median(appTimes))} ms (runs: ${fmt(appTimes)})`);
 console.log(`  empty app's first text: ${Math.round(median(emptyTimes))} ms (runs: ${fmt(emptyTimes)})`);
+// No reference for this one: the empty app has no second screen. It shows a regression of start-up's own script.
+console.log(`  home shell under the splash: ${Math.round(median(shellTimes))} ms (runs: ${fmt(shellTimes)})`);
 
 let android = 'skipped (--no-android)';
 if (!process.argv.includes('--no-android')) {
