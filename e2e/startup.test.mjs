@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { launch, runViewport } from './browser.mjs';
@@ -65,6 +65,13 @@ describe('start-up on the web', () => {
     assert.equal(started.length, 1);
     const code = readFileSync(`${JS}/${started[0]}`, 'utf8');
     for (const mark of LATER_MARKS) assert.ok(code.includes(mark), mark);
+  });
+
+  it('what the page preloads for the splash (its two typefaces and its logo) is in the export', () => {
+    const html = readFileSync('dist/index.html', 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="preload" href="\/([^"]+)"/g)].map((m) => m[1]);
+    assert.deepEqual(preloaded.map((f) => f.split('.').pop()).sort(), ['png', 'woff2', 'woff2']);
+    for (const f of preloaded) assert.ok(existsSync(`dist/${f}`), f);
   });
 
   it('the splash shows before the shell has arrived; a tap on it then hides it as soon as the shell is there', async () => {

@@ -1,5 +1,6 @@
 // Draws the brand symbol (a rounded green square with a yellow play mark and a live dot) as a PNG.
-// Run once: node scripts/make-logo.mjs; the PNG is committed under assets/brand/.
+// Run once: node scripts/make-logo.mjs; the PNG is committed under assets/brand/ (the app) and public/brand/ (the
+// web page, which preloads it for the splash).
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -63,4 +64,5 @@ const png = Buffer.concat([
   chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)),
 ]);
 writeFileSync(new URL('../assets/brand/logo_sym.png', import.meta.url), png);
+writeFileSync(new URL('../public/brand/logo_sym.png', import.meta.url), png);
 console.log('assets/brand/logo_sym.png', png.length, 'bytes');
