@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, useContext, type ReactNode } from 'react';
+import { useContext } from 'react';
 import { Text } from 'react-native';
 
+import { Catch } from '../test/catchErrors';
 import type { LaunchSource, StartedProps } from './launch/types';
 import * as fonts from './platform/fonts';
 import * as prefs from './platform/prefs';
@@ -29,19 +30,6 @@ function FakeStarted({ fallback }: StartedProps) {
       <Text testID="started">{launch?.tapped() ? 'tapped' : 'not tapped'}</Text>
     </>
   );
-}
-
-class Catch extends Component<{ children: ReactNode; onError: (e: unknown) => void }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch(e: unknown) {
-    this.props.onError(e);
-  }
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 let prefetch: jest.SpyInstance;

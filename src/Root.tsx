@@ -25,7 +25,8 @@ const _RETRY_MS = [1000, 2000, 4000] as const;
 export function Root() {
   const [Started, setStarted] = useState<StartedView | null>(() => launch.ready);
   const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
-  const alone = useRef(Started === null).current;
+  // Where start-up has a script of its own (the web), the splash shows alone first.
+  const alone = launch.ready === null;
   const lang = useSplashLang(alone);
   // A screen reader reads the lone splash in its language before start-up marks the page.
   useEffect(() => {
@@ -70,14 +71,13 @@ export function Root() {
   }, [Started, splashShown]);
   // Without the rest of its script the app cannot go past the splash: a launch that failed, as the root raises it.
   if (failure !== null) throw failure.error;
-  const lone =
-    splashShown && lang !== null ? (
-      <Pressable style={styles.fill} onPress={onLoneTap} accessible={false}>
-        <_LoneSplash lang={lang} startedAt={splashLaunch.startedAt} />
-      </Pressable>
-    ) : (
-      <View style={styles.fill} />
-    );
+  const lone = splashShown ? (
+    <Pressable style={styles.fill} onPress={onLoneTap} accessible={false}>
+      <_LoneSplash lang={lang} startedAt={splashLaunch.startedAt} />
+    </Pressable>
+  ) : (
+    <View style={styles.fill} />
+  );
   return (
     <GestureRoot style={styles.fill}>
       <SplashLaunchContext.Provider value={alone ? splashLaunch : null}>

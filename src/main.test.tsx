@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { Component, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +18,7 @@ import * as push from './platform/push';
 import { createAppStore, prefsProvider } from './state';
 import { PushService } from './update/pushService';
 import { LogoSymbol } from './views/LogoSymbol';
+import { Catch } from '../test/catchErrors';
 import { captureDebugLines } from '../test/debugLines';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -171,19 +171,6 @@ describe('the launch splash', () => {
 });
 
 describe('a launch that cannot finish', () => {
-  class Catch extends Component<{ children: ReactNode; onError: (e: unknown) => void }, { failed: boolean }> {
-    override state = { failed: false };
-    static getDerivedStateFromError() {
-      return { failed: true };
-    }
-    override componentDidCatch(e: unknown) {
-      this.props.onError(e);
-    }
-    override render() {
-      return this.state.failed ? null : this.props.children;
-    }
-  }
-
   it('fails loudly when the preference store cannot be opened, instead of staying on a dark screen', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(prefs, 'openPrefs').mockRejectedValue(new Error('stockage illisible'));

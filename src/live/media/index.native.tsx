@@ -5,22 +5,13 @@ import { StyleSheet } from 'react-native';
 
 import { debugLog } from '../../data/debugLog';
 import type { LiveMedia, VideoRendererProps } from '../liveService';
-import { createLiveKitMedia, ROOM_OPTIONS, trackSource, type LiveKitClient, type RoomHooks } from './liveKitCore';
+import { createLiveKitMedia, liveKitClientOf, trackSource, type LiveKitClient, type RoomHooks } from './liveKitCore';
 
 // The client module is evaluated on first use (the first room or camera), not at launch: most runs watch no live.
 let client: LiveKitClient | null = null;
 function loadClient(): LiveKitClient {
   if (client === null) {
-    const lk = require('livekit-client') as typeof import('livekit-client');
-    client = {
-      RoomEvent: lk.RoomEvent,
-      VideoQuality: lk.VideoQuality,
-      ConnectionState: lk.ConnectionState,
-      DisconnectReason: lk.DisconnectReason,
-      Track: lk.Track,
-      newRoom: () => new lk.Room(ROOM_OPTIONS),
-      createLocalVideoTrack: lk.createLocalVideoTrack,
-    };
+    client = liveKitClientOf(require('livekit-client') as typeof import('livekit-client'));
   }
   return client;
 }

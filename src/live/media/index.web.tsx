@@ -9,24 +9,14 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { C, TH } from '../../theme';
 import { Icon } from '../../views/Icon';
 import type { LiveMedia, VideoRendererProps } from '../liveService';
-import { createLiveKitMedia, ROOM_OPTIONS, trackSource, type LiveKitClient, type RoomHooks } from './liveKitCore';
+import { createLiveKitMedia, liveKitClientOf, trackSource, type LiveKitClient, type RoomHooks } from './liveKitCore';
 
 let loading: Promise<LiveKitClient> | null = null;
 
 /** livekit-client, imported once; a chunk that failed to load is asked for again next time. */
 export function loadLiveKitClient(): Promise<LiveKitClient> {
   if (loading === null) {
-    loading = import('livekit-client').then(
-      (lk): LiveKitClient => ({
-        RoomEvent: lk.RoomEvent,
-        VideoQuality: lk.VideoQuality,
-        ConnectionState: lk.ConnectionState,
-        DisconnectReason: lk.DisconnectReason,
-        Track: lk.Track,
-        newRoom: () => new lk.Room(ROOM_OPTIONS),
-        createLocalVideoTrack: lk.createLocalVideoTrack,
-      }),
-    );
+    loading = import('livekit-client').then(liveKitClientOf);
     loading.catch(() => {
       loading = null;
     });

@@ -367,4 +367,17 @@ export function createLiveKitMedia(options: LiveKitMediaOptions): LiveMedia {
 }
 
 /** The room options of every room: only the layers on screen are received, and unwatched layers are not sent. */
-export const ROOM_OPTIONS = Object.freeze({ adaptiveStream: true, dynacast: true });
+const _ROOM_OPTIONS = Object.freeze({ adaptiveStream: true, dynacast: true });
+
+/** The parts of livekit-client's module that the media layer uses, however the platform loaded it. */
+export function liveKitClientOf(lk: typeof import('livekit-client')): LiveKitClient {
+  return {
+    RoomEvent: lk.RoomEvent,
+    VideoQuality: lk.VideoQuality,
+    ConnectionState: lk.ConnectionState,
+    DisconnectReason: lk.DisconnectReason,
+    Track: lk.Track,
+    newRoom: () => new lk.Room(_ROOM_OPTIONS),
+    createLocalVideoTrack: lk.createLocalVideoTrack,
+  };
+}

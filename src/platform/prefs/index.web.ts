@@ -18,8 +18,14 @@ const backend: PrefBackend = {
   remove: async (key) => localStorage.removeItem(key),
 };
 
+let opened: Promise<PrefStore> | null = null;
+
+/**
+ * The page's one store, opened by whoever asks first: the lone splash for its language, or start-up. Every later
+ * call gets the same store, so the page's keys are read once and every writer shares one copy.
+ */
 export function openPrefs(): Promise<PrefStore> {
-  return openPrefStore(backend);
+  return (opened ??= openPrefStore(backend));
 }
 
 export type { PrefStore } from './types';
