@@ -27,13 +27,9 @@ import { SplashLaunchContext, SplashView } from './views/SplashView';
  * or without push; nothing is retried during the run.
  */
 export async function main(): Promise<AppStore> {
-  // Android draws the app edge to edge (mandatory since Android 16), so the navigation bar has no colour of its
-  // own: the window background of app.config.ts (0xFF0B1310) shows through it, and the dark interface style
-  // gives it light icons.
-  if (Platform.OS === 'android') {
-    StatusBar.setTranslucent(true);
-    StatusBar.setBackgroundColor('transparent');
-  }
+  // Android draws the app edge to edge (mandatory since Android 16, and React Native's only mode), so neither
+  // bar has a colour of its own: the window background of app.config.ts (0xFF0B1310) shows through them, and
+  // the dark interface style gives them light icons.
   StatusBar.setBarStyle('light-content');
   if (config.backendEnabled) {
     try {

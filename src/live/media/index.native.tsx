@@ -37,7 +37,7 @@ export function NativeVideoRenderer({ track, fit = 'cover', mirror, style, testI
       objectFit={fit}
       mirror={mirror === 'auto' ? undefined : mirror === 'on'}
       // VideoTrack spreads its style into an object: hand it one, not an array.
-      style={StyleSheet.flatten(style)}
+      style={StyleSheet.flatten(style) ?? undefined}
       {...{ testID }}
     />
   );

@@ -230,7 +230,7 @@ describe('later events', () => {
     const day = (id: string) => {
       const el = screen.getByTestId(`later-day-${id}`);
       const style = StyleSheet.flatten(el.props.style as StyleProp<TextStyle>);
-      return [el.props.children, style.color, style.fontFamily];
+      return [el.props.children, style?.color, style?.fontFamily];
     };
     expect(day('tomorrow')).toEqual(['Demain', C.yellow, 'InterTight_600SemiBold']);
     expect(day('week')).toEqual(['Dans 7 jours', C.yellow, 'InterTight_600SemiBold']);

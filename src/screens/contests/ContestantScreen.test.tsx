@@ -96,7 +96,7 @@ describe('the candidate page', () => {
   });
 
   it.each(['contestant-share', 'contestant-share-icon'])('%s opens the share sheet with the text', async (id) => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     const who = sponsoredOpen.contestants[1]!;
     await show(sponsoredOpen, who);
     fireEvent.press(screen.getByTestId(id));

@@ -62,7 +62,7 @@ describe('openVoteLink', () => {
 
 describe('shareContestant', () => {
   it('opens the share sheet with the five-line text alone', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     const ama = sponsoredOpen.contestants[0]!;
     await act(() => shareContestant({ l: fr }, sponsoredOpen, ama));
     expect(share).toHaveBeenCalledWith({
@@ -76,7 +76,7 @@ describe('shareContestant', () => {
   });
 
   it('a closed contest is shared the same way, with its closed countdown', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
     await act(() => shareContestant({ l: fr }, openButEnded, openButEnded.contestants[0]!));
     const text = (share.mock.calls[0]?.[0] as { message: string }).message;
     expect(text.split('\n')[0]).toBe(

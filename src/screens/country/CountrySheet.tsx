@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Country } from '../../data/models';
 import { l10nFor, type AppLocalizations } from '../../l10n/l10n';
@@ -116,7 +116,7 @@ const _CountrySheet = memo(({ close }: { close: () => void }) => {
       height * SHEET_FRACTION,
     ),
   );
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const placed = useRef(openingOffset === 0);
   const place = useCallback(
     (_w: number, contentHeight: number) => {

@@ -7,6 +7,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   TextInput,
@@ -91,7 +92,7 @@ export const CommentsSheet = memo(({ id, title, onClose }: Props) => {
   // Set at once, before React draws the busy button, so that a second tap in the same frame is ignored.
   const sendingRef = useRef(false);
 
-  const scroll = useRef<ScrollView | null>(null);
+  const scroll = useRef<ScrollViewInstance | null>(null);
   const seen = useRef(0);
   const jumpPending = useRef(false);
 
