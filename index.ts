@@ -1,5 +1,5 @@
 // The WebRTC globals go in before anything else loads (native only; the web twin is empty).
-import './src/live/media/registerGlobals';
+import './src/platform/liveMedia/registerGlobals';
 
 import { registerRootComponent } from 'expo';
 

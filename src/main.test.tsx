@@ -16,7 +16,7 @@ import * as prefs from './platform/prefs';
 import { memoryPrefBackend, openPrefStore } from './platform/prefs/store';
 import * as push from './platform/push';
 import { createAppStore, prefsProvider } from './state';
-import { PushService } from './update/pushService';
+import { PushService } from './state/pushService';
 import { LogoSymbol } from './views/LogoSymbol';
 import { Catch } from '../test/catchErrors';
 import { captureDebugLines } from '../test/debugLines';

@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { config } from './config';
 import { initBackend } from './data/backend';
-import { debugLog } from './data/debugLog';
+import { debugLog } from './lib/debugLog';
 import { flags } from './flags';
 import { loadDateFormatting } from './l10n/dates';
 import { l10nFor } from './l10n/l10n';
@@ -18,7 +18,7 @@ import { RootStack } from './rootStack/RootStack';
 import { langProvider } from './state/lang';
 import { createAppStore, type AppStore } from './state/store';
 import { C } from './theme';
-import { PushService } from './update/pushService';
+import { PushService } from './state/pushService';
 import { SplashLaunchContext, SplashView } from './views/SplashView';
 
 /**
@@ -48,7 +48,7 @@ export async function main(): Promise<AppStore> {
 // The common views' gallery, only in a build made with EXPO_PUBLIC_GALLERY=1 (scripts/gallery-shot.mjs). In any
 // other build the condition is inlined as false, and Metro drops the branch and the gallery module with it.
 const Gallery: ComponentType | null =
-  process.env.EXPO_PUBLIC_GALLERY === '1' ? (require('./dev/Gallery') as typeof import('./dev/Gallery')).Gallery : null;
+  process.env.EXPO_PUBLIC_GALLERY === '1' ? (require('./screens/dev/Gallery') as typeof import('./screens/dev/Gallery')).Gallery : null;
 
 /** The root view: the app's language and theme, and the home shell with every screen pushed over it. */
 export function NdavoApp() {

@@ -13,6 +13,7 @@ import type { LangCode } from '../src/l10n/appLocalizations';
 import { l10nFor } from '../src/l10n/l10n';
 import { L10nProvider } from '../src/l10n/L10nProvider';
 import { navigationRef, registeredScreens, type RootStackParamList } from '../src/navigation';
+import '../src/rootStack/screens';
 import { memoryPrefBackend, openPrefStore } from '../src/platform/prefs/store';
 import { countriesProvider, createAppStore, langProvider, settled, type AppStore } from '../src/state';
 import { SheetHost } from '../src/views/Sheet';

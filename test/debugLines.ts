@@ -1,4 +1,4 @@
-import { onDebugLine } from '../src/data/debugLog';
+import { onDebugLine } from '../src/lib/debugLog';
 
 /**
  * Collects the debug lines each test writes, in an array that is emptied before every test; the lines are kept

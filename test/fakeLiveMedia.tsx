@@ -32,8 +32,8 @@ import type {
   RoomEventListener,
   VideoQuality,
   VideoRendererProps,
-} from '../src/live/liveService';
-import { CAMERA_CAPTURE } from '../src/live/liveService';
+} from '../src/platform/liveMedia/types';
+import { CAMERA_CAPTURE } from '../src/platform/liveMedia/types';
 
 /** Operations a test can make fail (`failures`) or hold back (`holding`). */
 export type FakeMediaOp =

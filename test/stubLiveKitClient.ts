@@ -10,7 +10,7 @@ import {
   type Room,
 } from 'livekit-client';
 
-import type { LiveKitClient } from '../src/live/media/liveKitCore';
+import type { LiveKitClient } from '../src/platform/liveMedia/liveKitCore';
 
 /** A client track: records the elements it is drawn in. */
 export class StubTrack {

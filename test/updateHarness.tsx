@@ -12,7 +12,7 @@ import * as appVersion from '../src/platform/appVersion';
 import { apkInstaller, InstallStatus, type InstallListener } from '../src/platform/installer';
 import { memoryPrefBackend, openPrefStore } from '../src/platform/prefs/store';
 import { createAppStore, type AppStore } from '../src/state';
-import { APP_VERSION_COLUMNS } from '../src/update/updateService';
+import { APP_VERSION_COLUMNS } from '../src/state/updateService';
 import { fakeBackend, type FakeBackend } from './fakeBackend';
 import { FakeRepository } from './fakeRepository';
 import { renderStack } from './contestsHarness';

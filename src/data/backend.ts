@@ -3,7 +3,7 @@ import type { SupabaseClient, SupabaseClientOptions } from '@supabase/supabase-j
 import { DEFAULT_BACKEND_TIMEOUT_MS, type AppConfig } from '../config';
 import { backendSession } from '../platform/backendSession';
 import { backendSettingsFault, loadBackendLibrary } from './backendLibrary';
-import * as supabaseRepository from './supabaseRepository';
+import * as supabaseRepository from './supabase';
 
 let client: SupabaseClient | null = null;
 

@@ -22,10 +22,9 @@ import type { TeamTexts } from './texts/team';
 import type { SlideTexts } from './texts/slide';
 import type { PodcastTexts } from './texts/podcast';
 
-export type LangCode = 'fr' | 'en';
+import type { LangCode } from './langTypes';
 
-/** Plural forms of CLDR: French uses one / many / other, English one / other. */
-export type PluralForms = { readonly one: string; readonly many?: string; readonly other: string };
+export type { LangCode, PluralForms } from './langTypes';
 
 export type AppLocalizations = {
   /** Canonical locale name of this catalogue; plural choices use it. */

@@ -1,4 +1,4 @@
-import type { LangCode, PluralForms } from './appLocalizations';
+import type { LangCode, PluralForms } from './langTypes';
 
 type Category = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 

@@ -8,6 +8,7 @@ import { HomeShell } from '../screens/home/HomeShell';
 import { C, TH } from '../theme';
 import { SheetHost } from '../views/Sheet';
 import { ToastHost } from '../views/Toast';
+import './screens';
 import type { RootStackProps } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

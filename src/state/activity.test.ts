@@ -1,5 +1,5 @@
 import { CommentResult, type Comment, type CountryContent, type PodcastContent } from '../data/models';
-import { SupabaseContentRepository } from '../data/supabaseRepository';
+import { SupabaseContentRepository } from '../data/supabase';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { testBackend, type TestUser } from '../../test/backendAuth';
 import { captureDebugLines } from '../../test/debugLines';

@@ -2,10 +2,10 @@ import { atom, type Atom, type Getter, type Setter } from 'jotai';
 import { atomEffect } from 'jotai-effect';
 
 import type { ContentRepository } from '../data/contentRepository';
-import { debugLog } from '../data/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { CommentResult, type Activity, type Comment } from '../data/models';
 import { l10nFor } from '../l10n/l10n';
-import { keepChars, wellFormed } from '../views/graphemes';
+import { keepChars, wellFormed } from '../lib/graphemes';
 import { attempt } from './async';
 import { authUserProvider, myProfileProvider } from './auth';
 import { contentProvider, podcastProvider } from './content';

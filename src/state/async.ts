@@ -1,6 +1,6 @@
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 
-import type { AppStore } from './store';
+import type { AppStore } from './appStore';
 
 /**
  * The state of an asynchronous cell. Three states: loading (`loading` true), value (`loading` false, `error`

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { atomEffect } from 'jotai-effect';
 
 import { backendClient } from '../data/backend';
-import { debugLog } from '../data/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { MyProfile } from '../data/models';
 import { flags } from '../flags';
 import { asyncCell, asyncData, attempt, LOADING, WAIT, type AsyncValue } from './async';

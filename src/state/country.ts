@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { debugLog } from '../data/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { Country } from '../data/models';
 import { asyncCell, attempt } from './async';
 import { prefsProvider } from './prefs';

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 
 import type { ContentRepository } from '../data/contentRepository';
 import type { LangCode } from '../l10n/appLocalizations';
-import type { LiveMedia } from '../live/liveService';
+import type { LiveMedia } from '../platform/liveMedia/types';
 import type { NetworkSource } from '../platform/network/types';
 import type { PrefStore } from '../platform/prefs/types';
 

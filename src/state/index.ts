@@ -63,7 +63,7 @@ export { countriesProvider, countryCodeProvider, countryProvider, CountryNotifie
 export type { StateDeps } from './deps';
 export { initialLang, langProvider } from './lang';
 export { LangNotifier } from './langNotifier';
-export { liveMediaProvider } from './liveMedia';
+export { liveMediaProvider, liveTokenAction } from './liveMedia';
 export { agendaSubProvider, IntNotifier, jumpToLiveProvider, liveSubProvider, tabProvider } from './nav';
 export { dataSaverActiveProvider, isMobileOnly, onMobileDataProvider } from './network';
 export { prefsProvider } from './prefs';

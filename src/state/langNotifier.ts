@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { debugLog } from '../data/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { attempt } from './async';
 import { authUserProvider } from './auth';
 import { langChoiceAtom } from './lang';

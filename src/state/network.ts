@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { atomEffect } from 'jotai-effect';
 
-import { debugLog } from '../data/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { networkSource } from '../platform/network';
 import type { ConnectionTypes } from '../platform/network/types';
 import { asyncData, attempt, LOADING, type AsyncValue } from './async';

@@ -1,7 +1,7 @@
 import { atom, type WritableAtom } from 'jotai';
 import { atomEffect } from 'jotai-effect';
 
-import { debugLog } from '../data/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { Comment } from '../data/models';
 import type { AsyncCell } from './async';
 import { countriesProvider } from './country';

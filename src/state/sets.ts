@@ -1,7 +1,7 @@
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 import { atomEffect } from 'jotai-effect';
 
-import { debugLog } from '../data/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { attempt } from './async';
 import { authUserIdProvider } from './auth';
 import { podcastProvider } from './content';

@@ -1,7 +1,7 @@
 import { Settings } from '../data/models';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import type { PrefBackend } from '../platform/prefs/types';
-import { PushService } from '../update/pushService';
+import { PushService } from './pushService';
 import { testBackend, type TestBackend } from '../../test/backendAuth';
 import { FakeRepository } from '../../test/fakeRepository';
 import { settled } from './async';

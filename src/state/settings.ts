@@ -1,10 +1,10 @@
 import { atom, type Getter } from 'jotai';
 import { atomEffect } from 'jotai-effect';
 
-import { debugLog } from '../data/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { Settings } from '../data/models';
 import type { PrefStore } from '../platform/prefs/types';
-import { PushService } from '../update/pushService';
+import { PushService } from './pushService';
 import { attempt } from './async';
 import { authUserIdProvider } from './auth';
 import { langProvider } from './lang';

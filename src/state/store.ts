@@ -5,11 +5,12 @@ import { ActivityNotifier } from './activity';
 import { stateDepsAtom, type StateDeps } from './deps';
 import { onMobileDataProvider } from './network';
 import { prefsProvider } from './prefs';
+import type { AppStore } from './appStore';
 import { commentReceiverProvider } from './realtime';
 import { likesProvider, remindersProvider } from './sets';
 import { settingsProvider } from './settings';
 
-export type AppStore = ReturnType<typeof createStore>;
+export type { AppStore } from './appStore';
 
 // Cells that must live for the whole run even when no view shows them: the settings and the two id sets follow
 // the signed-in user (a sign-in copies them to the account), and the network state answers at once when read.

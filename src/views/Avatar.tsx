@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { C, cssColor, TH, type ColorValue } from '../theme';
-import { firstGrapheme } from './graphemes';
+import { firstGrapheme } from '../lib/graphemes';
 
 type Props = {
   readonly name: string;

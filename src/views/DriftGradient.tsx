@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cssColor, type ColorValue } from '../theme';
-import { driftFrame, driftPoints } from './curves';
+import { driftFrame, driftPoints } from '../lib/curves';
 import { nativeDriver } from './motion';
 
 const LEG_MS = 14_000;

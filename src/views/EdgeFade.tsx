@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { fadeSlices } from './curves';
+import { fadeSlices } from '../lib/curves';
 
 type Props = {
   readonly width: number;

@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 
 import { cssColor, type ColorValue } from '../theme';
-import { pulseOpacity } from './curves';
+import { pulseOpacity } from '../lib/curves';
 import { useLoopClock } from './motion';
 
 const LOOP_MS = 1200;

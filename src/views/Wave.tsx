@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { C, cssColor, type ColorValue } from '../theme';
-import { waveHeight } from './curves';
+import { waveHeight } from '../lib/curves';
 import { useLoopClock } from './motion';
 
 const LOOP_MS = 2000;

@@ -8,7 +8,7 @@ import type { LangCode } from '../../l10n/appLocalizations';
 import { fmtAgo, fmtCountL, fmtWeekday, l10nFor } from '../../l10n/l10n';
 import { repositoryErrors } from '../../l10n/texts/repository';
 import type { CommentArrived, TableChanged } from '../contentRepository';
-import { debugLog, errorText } from '../debugLog';
+import { debugLog, errorText } from '../../lib/debugLog';
 import {
   Contest,
   LiveSource,

@@ -1,6 +1,6 @@
 // Calls of the backend's server functions: the video room token and the start or end of a live.
 import { repositoryErrors } from '../../l10n/texts/repository';
-import { errorText } from '../debugLog';
+import { errorText } from '../../lib/debugLog';
 import type { Backend } from './rows';
 
 export async function livekitToken(b: Backend, eventId: string, host: boolean): Promise<{ readonly url: string; readonly token: string }> {

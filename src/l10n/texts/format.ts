@@ -1,5 +1,5 @@
 // Texts of the display formatters (ages).
-import type { PluralForms } from '../appLocalizations';
+import type { PluralForms } from '../langTypes';
 
 export type FormatTexts = {
   readonly agoJustNow: string;

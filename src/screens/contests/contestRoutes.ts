@@ -1,9 +1,9 @@
 // The contest pages' routes and the ways to open them. The pages themselves are run when first shown, so nothing
 // here imports them.
-import { debugLog } from '../../data/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import type { Contest, Contestant } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
-import { pushScreen, pushScreenAndWait, registerScreen } from '../../navigation';
+import { pushScreen, pushScreenAndWait } from '../../navigation';
 import { langProvider, repositoryProvider, type AppStore } from '../../state';
 import { showToast } from '../../views/Toast';
 import { keepOpenedRecords } from './openedRecords';
@@ -65,6 +65,3 @@ export async function openContestantById(id: string, ctx: ContestantLinkContext)
     if (shown()) showToast(l().contestsContestantFailed);
   }
 }
-
-registerScreen({ name: CONTEST_SCREEN, load: () => Promise.resolve(require('./ContestScreen').ContestScreen) });
-registerScreen({ name: CONTESTANT_SCREEN, load: () => Promise.resolve(require('./ContestantScreen').ContestantScreen) });

@@ -23,8 +23,8 @@ import {
   tabProvider,
   type AppStore,
 } from '../../state';
-import { PushService } from '../../update/pushService';
-import { APP_VERSION_COLUMNS } from '../../update/updateService';
+import { PushService } from '../../state/pushService';
+import { APP_VERSION_COLUMNS } from '../../state/updateService';
 import * as contestant from '../contests/contestRoutes';
 import { captureDebugLines } from '../../../test/debugLines';
 import { FakeLiveMedia } from '../../../test/fakeLiveMedia';

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState, type ComponentType, typ
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../data/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { nowLome } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useL10n } from '../../l10n/L10nProvider';
@@ -24,9 +24,9 @@ import {
   type AppStore,
 } from '../../state';
 import { C, TH } from '../../theme';
-import { PushService } from '../../update/pushService';
-import { openUpdateScreen } from '../../update/updateRoute';
-import { availableUpdateProvider, shouldOfferUpdate, updateLaterKey } from '../../update/updateService';
+import { PushService } from '../../state/pushService';
+import { openUpdateScreen } from '../update/updateRoute';
+import { availableUpdateProvider, shouldOfferUpdate, updateLaterKey } from '../../state/updateService';
 import { nativeDriver, useReducedMotion } from '../../views/motion';
 import { ToastHost } from '../../views/Toast';
 import { AgendaScreen } from '../agenda/AgendaScreen';

@@ -23,7 +23,7 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { ActivityNotifier, COMMENT_MAX_CHARS, liveCommentsProvider } from '../../state';
 import { C, TH, type ColorValue } from '../../theme';
 import { Avatar } from '../../views/Avatar';
-import { isolated } from '../../views/graphemes';
+import { isolated } from '../../lib/graphemes';
 import { Icon } from '../../views/Icon';
 import { openSheet } from '../../views/Sheet';
 import { showToast, ToastHost } from '../../views/Toast';

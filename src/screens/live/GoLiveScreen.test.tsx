@@ -6,7 +6,7 @@ import { contentWithLive, FakeRepository } from '../../../test/fakeRepository';
 import { flush, renderTeamApp, stackRoutes } from '../../../test/teamHarness';
 import { BroadcastPhase, type Comment } from '../../data/models';
 import type { LangCode } from '../../l10n/appLocalizations';
-import { broadcastProvider } from '../../live/BroadcastController';
+import { broadcastProvider } from '../../state/BroadcastController';
 import { navigationRef } from '../../navigation';
 import { askMediaPermissions } from '../../platform/mediaPermissions';
 import { contentProvider, settled, teamEventsProvider } from '../../state';

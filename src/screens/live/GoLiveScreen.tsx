@@ -9,7 +9,7 @@ import { BroadcastPhase } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { fmtCountL, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import { CAMERA_ERROR, DISCONNECTED_ERROR } from '../../live/BroadcastController';
+import { CAMERA_ERROR, DISCONNECTED_ERROR } from '../../state/BroadcastController';
 import { askMediaPermissions } from '../../platform/mediaPermissions';
 import { langProvider, liveCommentsProvider, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';

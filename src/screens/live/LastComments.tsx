@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '../../data/models';
 import { C, TH } from '../../theme';
-import { isolated } from '../../views/graphemes';
+import { isolated } from '../../lib/graphemes';
 import { nativeDriver, useReducedMotion } from '../../views/motion';
 import { COMMENT_GAP, COMMENT_ROW, commentsBoxHeight, lastCommentLines } from './slideRules';
 

@@ -21,7 +21,7 @@ import { config } from '../../config';
 import { LiveSource, type LiveEvent } from '../../data/models';
 import { fmtCountL, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import { LiveKitViewer } from '../../live/LiveKitViewer';
+import { LiveKitViewer } from './LiveKitViewer';
 import {
   activityProvider,
   dataSaverActiveProvider,

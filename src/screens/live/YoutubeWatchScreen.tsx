@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../data/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { useL10n } from '../../l10n/L10nProvider';
 import { openExternal } from '../../platform/openUrl';
 import { cannotPlayInApp, isYoutubeId, watchUrl, YoutubePlayer } from '../../platform/youtubePlayer';

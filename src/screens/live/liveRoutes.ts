@@ -2,8 +2,8 @@
 // them. The pages are run when first shown, so nothing here imports them.
 import { BroadcastPhase } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
-import { broadcastProvider } from '../../live/BroadcastController';
-import { pushScreenAndWait, registerScreen } from '../../navigation';
+import { broadcastProvider } from '../../state/BroadcastController';
+import { pushScreenAndWait } from '../../navigation';
 import { langProvider, type AppStore } from '../../state';
 import { showToast } from '../../views/Toast';
 
@@ -35,6 +35,3 @@ export type YoutubeWatchParams = { readonly videoId: string; readonly title: str
 export function openYoutube(videoId: string, title: string): Promise<void> {
   return pushScreenAndWait(YOUTUBE_WATCH_SCREEN, { videoId, title } satisfies YoutubeWatchParams);
 }
-
-registerScreen({ name: GO_LIVE_SCREEN, load: () => Promise.resolve(require('./GoLiveScreen').GoLiveScreen), modal: true });
-registerScreen({ name: YOUTUBE_WATCH_SCREEN, load: () => Promise.resolve(require('./YoutubeWatchScreen').YoutubeWatchScreen) });

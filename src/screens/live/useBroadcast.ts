@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 
-import { broadcastProvider, type BroadcastController, type BroadcastState } from '../../live/BroadcastController';
+import { broadcastProvider, type BroadcastController, type BroadcastState } from '../../state/BroadcastController';
 
 /** The broadcast controller and its current state; the view redraws on every change. */
 export function useBroadcast(): readonly [BroadcastController, BroadcastState] {

@@ -29,7 +29,7 @@ import { DateBox } from '../../views/DateBox';
 import { DriftGradient } from '../../views/DriftGradient';
 import { ErrorView } from '../../views/ErrorView';
 import { EvCard } from '../../views/EvCard';
-import { firstGrapheme } from '../../views/graphemes';
+import { firstGrapheme } from '../../lib/graphemes';
 import { LiveBadge } from '../../views/LiveBadge';
 import { LoadingView } from '../../views/LoadingView';
 import { nativeDriver, useLoopClock, useReducedMotion } from '../../views/motion';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { flags } from '../../flags';
 import { authUserProvider, likesProvider, remindersProvider, settled } from '../../state';
-import { VersionRow } from '../../update/VersionViews';
+import { VersionRow } from '../update/VersionViews';
 import { testBackend, type TestBackend, type TestUser } from '../../../test/backendAuth';
 import { renderCountryApp, type CountryApp } from '../../../test/countryHarness';
 import { captureDebugLines } from '../../../test/debugLines';

@@ -2,12 +2,12 @@ import { useAtomValue } from 'jotai';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AuthService } from '../../data/authService';
-import { debugLog } from '../../data/debugLog';
+import { AuthService } from '../../state/authService';
+import { debugLog } from '../../lib/debugLog';
 import { useL10n } from '../../l10n/L10nProvider';
 import { authUserProvider } from '../../state';
 import { C, TH } from '../../theme';
-import { VersionRow } from '../../update/VersionViews';
+import { VersionRow } from '../update/VersionViews';
 import { AppButton, BtnKind } from '../../views/AppButton';
 import { openSheet } from '../../views/Sheet';
 import { showToast, ToastHost } from '../../views/Toast';

@@ -3,8 +3,8 @@ import { Children, Fragment, memo, useEffect, useRef, useState, type ReactNode }
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { config } from '../../config';
-import { AuthService } from '../../data/authService';
-import { debugLog } from '../../data/debugLog';
+import { AuthService } from '../../state/authService';
+import { debugLog } from '../../lib/debugLog';
 import { Country, MyProfile, Settings, type SettingsChanges } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useL10n } from '../../l10n/L10nProvider';
@@ -24,7 +24,7 @@ import {
   valueOr,
 } from '../../state';
 import { C, TH } from '../../theme';
-import { VersionTile } from '../../update/VersionViews';
+import { VersionTile } from '../update/VersionViews';
 import { AppButton, BtnKind } from '../../views/AppButton';
 import { Avatar } from '../../views/Avatar';
 import { FlagIcon } from '../../views/FlagIcon';

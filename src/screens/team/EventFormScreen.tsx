@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog, errorText } from '../../data/debugLog';
+import { debugLog, errorText } from '../../lib/debugLog';
 import { hhmm, type TeamEvent } from '../../data/models';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';

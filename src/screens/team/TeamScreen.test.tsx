@@ -8,7 +8,7 @@ import { flush, renderTeamApp, stackRoutes } from '../../../test/teamHarness';
 import { ExampleContentRepository } from '../../data/contentRepository';
 import type { TeamEvent } from '../../data/models';
 import type { LangCode } from '../../l10n/appLocalizations';
-import { broadcastProvider } from '../../live/BroadcastController';
+import { broadcastProvider } from '../../state/BroadcastController';
 import { C } from '../../theme';
 import { GO_LIVE_SCREEN } from '../live/liveRoutes';
 import { EVENT_FORM_SCREEN, openEventForm, openTeamScreen, TEAM_SCREEN } from './teamRoutes';

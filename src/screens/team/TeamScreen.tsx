@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '../../data/debugLog';
+import { errorText } from '../../lib/debugLog';
 import { BroadcastPhase, BtnKind, Country, hhmm, TeamEvent } from '../../data/models';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';

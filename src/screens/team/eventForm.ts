@@ -2,7 +2,7 @@
 // staff procedure. Times are the phone's own; the payload carries UTC instants.
 import type { TeamEvent } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
-import { wellFormed } from '../../views/graphemes';
+import { wellFormed } from '../../lib/graphemes';
 import { parseYoutubeId, youtubeLiveLink, YOUTUBE_LIVE_FORM } from './youtubeLink';
 
 /** The categories an event can have, in the order the form offers them; the same in both languages. */

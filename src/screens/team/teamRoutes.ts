@@ -1,6 +1,6 @@
 // The team area's routes and the ways to open them. The pages are run when first shown (on the web they come
 // with the root stack's script), so nothing here imports them.
-import { pushScreen, registerScreen } from '../../navigation';
+import { pushScreen } from '../../navigation';
 
 /** Route name of the team screen. */
 export const TEAM_SCREEN = 'Team';
@@ -20,6 +20,3 @@ export type EventFormParams = { readonly eventId?: string };
 export function openEventForm(eventId: string | null): void {
   pushScreen(EVENT_FORM_SCREEN, (eventId === null ? {} : { eventId }) satisfies EventFormParams);
 }
-
-registerScreen({ name: TEAM_SCREEN, load: () => Promise.resolve(require('./TeamScreen').TeamScreen) });
-registerScreen({ name: EVENT_FORM_SCREEN, load: () => Promise.resolve(require('./EventFormScreen').EventFormScreen) });

@@ -5,24 +5,24 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BtnKind, EVENT_PALETTES } from '../data/models';
-import { C, TH } from '../theme';
-import { AppButton } from '../views/AppButton';
-import { Avatar } from '../views/Avatar';
-import { BrandName } from '../views/BrandName';
-import { DriftGradient } from '../views/DriftGradient';
-import { ErrorView } from '../views/ErrorView';
-import { GlassBox } from '../views/GlassBox';
-import { LiveBadge } from '../views/LiveBadge';
-import { LiveDot } from '../views/LiveDot';
-import { LoadingView } from '../views/LoadingView';
-import { LogoSymbol } from '../views/LogoSymbol';
-import { Marquee } from '../views/Marquee';
-import { PulseDot } from '../views/PulseDot';
-import { Seg2 } from '../views/Seg2';
-import { showToast } from '../views/Toast';
-import { Wave } from '../views/Wave';
-import { Icon } from '../views/Icon';
+import { BtnKind, EVENT_PALETTES } from '../../data/models';
+import { C, TH } from '../../theme';
+import { AppButton } from '../../views/AppButton';
+import { Avatar } from '../../views/Avatar';
+import { BrandName } from '../../views/BrandName';
+import { DriftGradient } from '../../views/DriftGradient';
+import { ErrorView } from '../../views/ErrorView';
+import { GlassBox } from '../../views/GlassBox';
+import { LiveBadge } from '../../views/LiveBadge';
+import { LiveDot } from '../../views/LiveDot';
+import { LoadingView } from '../../views/LoadingView';
+import { LogoSymbol } from '../../views/LogoSymbol';
+import { Marquee } from '../../views/Marquee';
+import { PulseDot } from '../../views/PulseDot';
+import { Seg2 } from '../../views/Seg2';
+import { showToast } from '../../views/Toast';
+import { Wave } from '../../views/Wave';
+import { Icon } from '../../views/Icon';
 
 function _Section({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -4,11 +4,10 @@ import type { RemoteTrack, Room, RoomEvent } from 'livekit-client';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../data/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { useL10n } from '../../l10n/L10nProvider';
 import { C, TH } from '../../theme';
-import { Icon } from '../../views/Icon';
-import type { LiveMedia, VideoRendererProps } from '../liveService';
+import type { LiveMedia, VideoRendererProps } from './types';
 import { createLiveKitMedia, liveKitClientOf, trackSource, type LiveKitClient, type RoomHooks } from './liveKitCore';
 
 let loading: Promise<LiveKitClient> | null = null;
@@ -60,7 +59,7 @@ function useAudioBlocked(room: Room | null): boolean {
   return blocked;
 }
 
-export function WebVideoRenderer({ track, fit = 'cover', mirror, style, testID }: VideoRendererProps) {
+export function WebVideoRenderer({ track, fit = 'cover', mirror, style, testID, soundIcon }: VideoRendererProps) {
   const l = useL10n();
   const video = useRef<HTMLVideoElement | null>(null);
   const source = trackSource(track);
@@ -104,7 +103,7 @@ export function WebVideoRenderer({ track, fit = 'cover', mirror, style, testID }
           testID="video-start-audio"
         >
           <View style={styles.pill}>
-            <Icon name="volume-off" size={18} color={C.text} />
+            {soundIcon}
             <Text style={TH.body({ size: 14, weight: 600 })}>{l.mediaTapForSound}</Text>
           </View>
         </Pressable>

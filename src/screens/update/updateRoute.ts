@@ -1,7 +1,7 @@
 // The update page's route and the way to open it. The page itself is run when first shown, so nothing here
 // imports it.
-import type { AppUpdate } from '../data/models';
-import { pushScreenAndWait, registerScreen } from '../navigation';
+import type { AppUpdate } from '../../data/models';
+import { pushScreenAndWait } from '../../navigation';
 
 /** Route name of the update page. */
 export const UPDATE_SCREEN = 'Update';
@@ -13,5 +13,3 @@ export type UpdateScreenParams = { readonly update: AppUpdate };
 export function openUpdateScreen(update: AppUpdate): Promise<void> {
   return pushScreenAndWait(UPDATE_SCREEN, { update } satisfies UpdateScreenParams);
 }
-
-registerScreen({ name: UPDATE_SCREEN, load: () => Promise.resolve(require('./UpdateScreen').UpdateScreen), modal: true });

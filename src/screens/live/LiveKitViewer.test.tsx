@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import { Settings } from '../data/models';
-import type { ConnectionType, ConnectionTypes, NetworkSource } from '../platform/network/types';
-import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
-import { createAppStore, SettingsNotifier, settingsProvider, type AppStore } from '../state';
-import * as Toast from '../views/Toast';
-import { captureDebugLines } from '../../test/debugLines';
-import { FakeLiveMedia, type FakeParticipantInit } from '../../test/fakeLiveMedia';
-import { FakeRepository } from '../../test/fakeRepository';
+import { Settings } from '../../data/models';
+import type { ConnectionType, ConnectionTypes, NetworkSource } from '../../platform/network/types';
+import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
+import { createAppStore, SettingsNotifier, settingsProvider, type AppStore } from '../../state';
+import * as Toast from '../../views/Toast';
+import { captureDebugLines } from '../../../test/debugLines';
+import { FakeLiveMedia, type FakeParticipantInit } from '../../../test/fakeLiveMedia';
+import { FakeRepository } from '../../../test/fakeRepository';
 import { LiveKitViewer } from './LiveKitViewer';
 
 const lines = captureDebugLines();

@@ -1,13 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { backendClient } from '../data/backend';
-import { debugLog } from '../data/debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { AppUpdate, InstalledVersion } from '../data/models';
 import { flags } from '../flags';
 import { readAppVersion } from '../platform/appVersion';
 import { apkInstaller } from '../platform/installer';
 import type { AppVersionInfo } from '../platform/appVersion/types';
-import { asyncCell, attempt, WAIT } from '../state/async';
+import { asyncCell, attempt, WAIT } from './async';
 
 /** The columns of `app_versions` that the check reads. */
 export const APP_VERSION_COLUMNS =

@@ -6,8 +6,8 @@ import { AuthService } from './authService';
 
 jest.mock('../platform/googleSignIn', () => require('../../test/fakeGoogle'));
 const mockBackend: { current: FakeBackend | null } = { current: null };
-jest.mock('./backend', () => ({
-  ...jest.requireActual('./backend'),
+jest.mock('../data/backend', () => ({
+  ...jest.requireActual('../data/backend'),
   backendClient: () => {
     if (mockBackend.current === null) throw new Error('Supabase non initialisé');
     return mockBackend.current.client;

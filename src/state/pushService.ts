@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { debugLog } from '../data/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { flags } from '../flags';
 import { startPush } from '../platform/push';
 import type { PushClient, PushMessage, StartPush } from '../platform/push/types';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flags } from '../flags';
-import * as share from '../platform/share';
-import { fakeInstaller, renderUpdateApp, stackRoutes, versionRow } from '../../test/updateHarness';
+import { flags } from '../../flags';
+import * as share from '../../platform/share';
+import { fakeInstaller, renderUpdateApp, stackRoutes, versionRow } from '../../../test/updateHarness';
 import { VersionRow, VersionTile } from './VersionViews';
 
 beforeEach(() => {

@@ -3,8 +3,8 @@ import type { LocalVideoTrack as LkLocalVideoTrack } from 'livekit-client';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { debugLog } from '../../data/debugLog';
-import type { LiveMedia, VideoRendererProps } from '../liveService';
+import { debugLog } from '../../lib/debugLog';
+import type { LiveMedia, VideoRendererProps } from './types';
 import { createLiveKitMedia, liveKitClientOf, trackSource, type LiveKitClient, type RoomHooks } from './liveKitCore';
 
 // The client module is evaluated on first use (the first room or camera), not at launch: most runs watch no live.

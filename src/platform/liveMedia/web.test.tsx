@@ -6,14 +6,14 @@ import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import { l10nFor } from '../../l10n/l10n';
-import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
+import { memoryPrefBackend, openPrefStore } from '../prefs/store';
 import { createAppStore } from '../../state';
 import { FakeRepository } from '../../../test/fakeRepository';
-import { LiveKitViewer } from '../LiveKitViewer';
+import { LiveKitViewer } from '../../screens/live/LiveKitViewer';
 import { L10nProvider } from '../../l10n/L10nProvider';
 import { captureDebugLines } from '../../../test/debugLines';
 import { stubClient } from '../../../test/stubLiveKitClient';
-import type { LiveRoom, RemoteVideoPublication, RoomEvent as AppRoomEvent } from '../liveService';
+import type { LiveRoom, RemoteVideoPublication, RoomEvent as AppRoomEvent } from './types';
 import type { LiveKitClient } from './liveKitCore';
 import { createWebLiveMedia } from './index.web';
 

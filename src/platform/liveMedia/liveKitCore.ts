@@ -33,8 +33,8 @@ import type {
   VideoQuality,
   VideoRendererProps,
   VideoTrack,
-} from '../liveService';
-import { CAMERA_CAPTURE } from '../liveService';
+} from './types';
+import { CAMERA_CAPTURE } from './types';
 
 /**
  * The parts of livekit-client the media layer uses. `newRoom` is the room factory: production passes one that

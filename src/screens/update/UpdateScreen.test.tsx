@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AppUpdate } from '../data/models';
-import { flags } from '../flags';
-import { navigationRef } from '../navigation';
-import { apkInstaller, InstallStatus } from '../platform/installer';
-import { captureDebugLines } from '../../test/debugLines';
-import { fakeInstaller, renderUpdateApp, stackRoutes, type FakeInstaller } from '../../test/updateHarness';
+import type { AppUpdate } from '../../data/models';
+import { flags } from '../../flags';
+import { navigationRef } from '../../navigation';
+import { apkInstaller, InstallStatus } from '../../platform/installer';
+import { captureDebugLines } from '../../../test/debugLines';
+import { fakeInstaller, renderUpdateApp, stackRoutes, type FakeInstaller } from '../../../test/updateHarness';
 import { openUpdateScreen } from './updateRoute';
 
 const DIGEST = 'AB'.repeat(32);

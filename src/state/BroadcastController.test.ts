@@ -1,5 +1,5 @@
 import { BroadcastPhase } from '../data/models';
-import { SupabaseContentRepository } from '../data/supabaseRepository';
+import { SupabaseContentRepository } from '../data/supabase';
 import type { KeepAwake } from '../platform/keepAwake/types';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { captureDebugLines } from '../../test/debugLines';

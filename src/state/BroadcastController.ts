@@ -1,18 +1,18 @@
 import { atom } from 'jotai';
 
 import type { ContentRepository } from '../data/contentRepository';
-import { debugLog, errorText } from '../data/debugLog';
+import { debugLog, errorText } from '../lib/debugLog';
 import { BroadcastPhase } from '../data/models';
 import { l10nFor } from '../l10n/l10n';
 import { broadcastService as platformService } from '../platform/broadcastService';
 import type { BroadcastNotice, BroadcastService } from '../platform/broadcastService/types';
 import { keepAwake as platformKeepAwake } from '../platform/keepAwake';
 import type { KeepAwake } from '../platform/keepAwake/types';
-import { langProvider } from '../state/lang';
-import { liveMediaProvider } from '../state/liveMedia';
-import { repositoryProvider } from '../state/repository';
-import type { CameraPosition, LiveMedia, LiveRoom, LocalVideoTrack, RoomEventListener } from './liveService';
-import { CAMERA_CAPTURE } from './liveService';
+import { langProvider } from './lang';
+import { liveMediaProvider } from './liveMedia';
+import { repositoryProvider } from './repository';
+import type { CameraPosition, LiveMedia, LiveRoom, LocalVideoTrack, RoomEventListener } from '../platform/liveMedia/types';
+import { CAMERA_CAPTURE } from '../platform/liveMedia/types';
 
 /** What views read of the broadcast; a new value after every change. */
 export type BroadcastState = {

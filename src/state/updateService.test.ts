@@ -3,7 +3,7 @@ import { flags } from '../flags';
 import * as appVersion from '../platform/appVersion';
 import { apkInstaller } from '../platform/installer';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
-import { createAppStore, invalidate, settled, type AppStore } from '../state';
+import { createAppStore, invalidate, settled, type AppStore } from '.';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import {
   apkFileName,

@@ -1,7 +1,7 @@
 // What the live viewer, the broadcast controller and the go-live screen need from a real-time video client able
 // to join LiveKit rooms. Types and fixed values only: the native and web adapters supply the implementation, so
 // this file imports no SDK and loads on both platforms.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type CameraPosition = 'front' | 'back';
@@ -127,6 +127,8 @@ export type VideoRendererProps = {
   readonly mirror: VideoMirror;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** The icon beside "tap for sound", shown by a browser that holds a remote live's sound back. */
+  readonly soundIcon?: ReactNode;
 };
 
 /** The video client as the app uses it. */

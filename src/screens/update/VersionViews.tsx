@@ -2,16 +2,16 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../config';
-import type { AppUpdate } from '../data/models';
-import { useL10n } from '../l10n/L10nProvider';
-import { invalidate, settled, valueOr } from '../state';
-import { C, TH } from '../theme';
-import { shareAndTell } from '../views/shareAndTell';
-import { showToast } from '../views/Toast';
-import { useShown } from '../views/useShown';
+import { config } from '../../config';
+import type { AppUpdate } from '../../data/models';
+import { useL10n } from '../../l10n/L10nProvider';
+import { invalidate, settled, valueOr } from '../../state';
+import { C, TH } from '../../theme';
+import { shareAndTell } from '../../views/shareAndTell';
+import { showToast } from '../../views/Toast';
+import { useShown } from '../../views/useShown';
 import { openUpdateScreen } from './updateRoute';
-import { availableUpdateProvider, installedVersionProvider } from './updateService';
+import { availableUpdateProvider, installedVersionProvider } from '../../state/updateService';
 
 /** Asks the backend again for a newer build; null when there is none (the check itself never fails). */
 function useRecheck(): () => Promise<AppUpdate | null> {

@@ -4,7 +4,7 @@ import { Track } from 'livekit-client';
 
 import { captureDebugLines } from '../../../test/debugLines';
 import { stubClient } from '../../../test/stubLiveKitClient';
-import type { RemoteVideoPublication, VideoMirror } from '../liveService';
+import type { RemoteVideoPublication, VideoMirror } from './types';
 import { androidAudio, NativeVideoRenderer } from './index.native';
 import { createLiveKitMedia } from './liveKitCore';
 

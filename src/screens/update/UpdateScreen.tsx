@@ -4,20 +4,20 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog, errorText } from '../data/debugLog';
-import { BtnKind } from '../data/models';
-import type { AppLocalizations } from '../l10n/appLocalizations';
-import { useL10n } from '../l10n/L10nProvider';
-import { apkInstaller, InstallStatus, type InstallEvent, type InstallRun } from '../platform/installer';
-import { normalizedDigest } from '../platform/installer/digestText';
-import { valueOr } from '../state';
-import { C, TH } from '../theme';
-import { AppButton } from '../views/AppButton';
-import { LogoSymbol } from '../views/LogoSymbol';
-import { TopBar } from '../views/TopBar';
-import { useShown } from '../views/useShown';
+import { debugLog, errorText } from '../../lib/debugLog';
+import { BtnKind } from '../../data/models';
+import type { AppLocalizations } from '../../l10n/appLocalizations';
+import { useL10n } from '../../l10n/L10nProvider';
+import { apkInstaller, InstallStatus, type InstallEvent, type InstallRun } from '../../platform/installer';
+import { normalizedDigest } from '../../platform/installer/digestText';
+import { valueOr } from '../../state';
+import { C, TH } from '../../theme';
+import { AppButton } from '../../views/AppButton';
+import { LogoSymbol } from '../../views/LogoSymbol';
+import { TopBar } from '../../views/TopBar';
+import { useShown } from '../../views/useShown';
 import type { UpdateScreenParams } from './updateRoute';
-import { apkFileName, downloadProgressOf, installedVersionProvider, progressPercent } from './updateService';
+import { apkFileName, downloadProgressOf, installedVersionProvider, progressPercent } from '../../state/updateService';
 
 const _Step = {
   ready: '_Step.ready',

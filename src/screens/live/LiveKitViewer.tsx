@@ -2,9 +2,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ContentRepository } from '../data/contentRepository';
-import { debugLog } from '../data/debugLog';
-import { dataSaverActiveProvider, liveMediaProvider, repositoryProvider } from '../state';
+import { debugLog } from '../../lib/debugLog';
+import { dataSaverActiveProvider, liveMediaProvider, liveTokenAction } from '../../state';
+import { C } from '../../theme';
+import { Icon } from '../../views/Icon';
 import type {
   LiveMedia,
   LiveRoom,
@@ -12,7 +13,7 @@ import type {
   RemoteVideoTrack,
   RoomEventKind,
   RoomEventListener,
-} from './liveService';
+} from '../../platform/liveMedia/types';
 
 export type LiveKitViewerProps = {
   /**
@@ -49,7 +50,7 @@ type _Inputs = {
   readonly eventId: string;
   readonly onViewers: ((count: number) => void) | undefined;
   readonly media: LiveMedia;
-  readonly repository: () => ContentRepository;
+  readonly liveToken: (eventId: string) => Promise<{ readonly url: string; readonly token: string }>;
   readonly dataSaverActive: () => boolean;
   readonly showTrack: (track: RemoteVideoTrack | null) => void;
 };
@@ -82,7 +83,7 @@ class _LiveKitViewerState {
     let joined = false;
     try {
       room = media.createRoom();
-      const access = await this.inputs.repository().livekitToken(eventId, false);
+      const access = await this.inputs.liveToken(eventId);
       if (!this.#current(g)) {
         // Never joined: only its resources go.
         await room.dispose().catch(() => {});
@@ -194,7 +195,7 @@ export function LiveKitViewer({ eventId, active, placeholder, onViewers, style, 
     eventId,
     onViewers,
     media,
-    repository: () => store.get(repositoryProvider),
+    liveToken: (id) => store.set(liveTokenAction, id, false),
     dataSaverActive: () => store.get(dataSaverActiveProvider),
     showTrack: setTrack,
   };
@@ -228,7 +229,13 @@ export function LiveKitViewer({ eventId, active, placeholder, onViewers, style, 
   return (
     <View style={[styles.box, style]} testID={testID}>
       {track !== null ? (
-        <media.VideoRenderer track={track} fit="cover" mirror="auto" style={StyleSheet.absoluteFill} />
+        <media.VideoRenderer
+          track={track}
+          fit="cover"
+          mirror="auto"
+          style={StyleSheet.absoluteFill}
+          soundIcon={<Icon name="volume-off" size={18} color={C.text} />}
+        />
       ) : (
         placeholder
       )}

@@ -2,9 +2,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { flags } from '../flags';
 import { googleSignIn } from '../platform/googleSignIn';
-import { authUserOf, type AuthUser } from '../state/auth';
-import { backendClient } from './backend';
-import { debugLog } from './debugLog';
+import { authUserOf, type AuthUser } from './auth';
+import { backendClient } from '../data/backend';
+import { debugLog } from '../lib/debugLog';
 
 /** An error of the sign-in's own state (not the network's nor Google's); its message goes to the debug log only. */
 export class AuthStateError extends Error {
