@@ -428,6 +428,14 @@ describe('staff_save_event', () => {
     }
   });
 
+  test('the missing checks are refused with a code of their own; the other refusals of the payload share 22023', async () => {
+    assert.equal(await sqlState(save(editor, payload({ authorized: false }))), 'NDC01');
+    for (const over of [{ title: 'ab' }, { country: 'XX' }, { organizer: '' }]) {
+      assert.equal(await sqlState(save(editor, payload(over))), '22023', JSON.stringify(over));
+    }
+    assert.equal(await sqlState(save(alice, payload({ authorized: false }))), DENIED);
+  });
+
   test('a payload that does not fit is refused with a clear message and writes nothing', async () => {
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ country: 'XX' }, /Pays/],
