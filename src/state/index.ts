@@ -35,6 +35,13 @@
  * does for the whole run). New live comments go to the action installed with
  * `store.set(commentReceiverProvider, receiver)`: `createAppStore` installs `ActivityNotifier.receive`.
  *
+ * Writes of the team area give a `TeamOutcome` (ok with its value, the organiser checks missing, or refused with
+ * the backend's message) and never reject; the avatar upload rejects with the repository's error. Each reloads
+ * the cells it changes:
+ *   const save = useSetAtom(TeamNotifier.saveEvent);          const outcome = await save(payload);
+ *   const live = useSetAtom(TeamNotifier.eventLive);          const outcome = await live(eventId, true);
+ *   const upload = useSetAtom(ProfileNotifier.uploadAvatar);  await upload(jpeg);
+ *
  * Live activity: `useAtomValue(activityProvider)` (comments and viewer counts of every live now on) or
  * `useAtomValue(liveCommentsProvider(id))` (one live's comments). Writing:
  *   const add = useSetAtom(ActivityNotifier.addComment);      const result = await add(liveId, text);
@@ -67,6 +74,7 @@ export { liveMediaProvider, liveTokenAction } from './liveMedia';
 export { agendaSubProvider, IntNotifier, jumpToLiveProvider, liveSubProvider, tabProvider } from './nav';
 export { dataSaverActiveProvider, isMobileOnly, onMobileDataProvider } from './network';
 export { prefsProvider } from './prefs';
+export { ProfileNotifier } from './profile';
 export {
   commentReceiverProvider,
   realtimeProvider,
@@ -78,3 +86,4 @@ export { repositoryProvider } from './repository';
 export { likesNotifier, likesProvider, remindersNotifier, remindersProvider, SetPrefNotifier } from './sets';
 export { settingsProvider, SettingsNotifier, storedSettings } from './settings';
 export { createAppStore, type AppStore } from './store';
+export { TeamNotifier, type TeamOutcome, type TeamRefusal } from './team';

@@ -1,6 +1,8 @@
 // The team's operations on events: the list of the country's events for staff, and saving one.
 import { repositoryErrors } from '../../l10n/texts/repository';
+import { errorText } from '../../lib/debugLog';
 import { todayLome, type TeamEvent } from '../models';
+import { ChecksMissingError } from '../teamOutcome';
 import * as R from './rows';
 import type { Backend } from './rows';
 
@@ -22,8 +24,19 @@ export async function teamEvents(b: Backend, countryCode: string): Promise<reado
   return _sortTeamEvents(R.firstOfEach(R.rowsOf(data, 'events').map(_teamEvent), (e) => e.id));
 }
 
+// The SQLSTATE of `staff_save_event` refusing an event whose organiser checks are not all ticked (its other
+// refusals of the payload are 22023, those of a caller outside the team 42501).
+const CHECKS_MISSING = 'NDC01';
+
+/** Saves through the staff procedure; its refusal for the checks becomes `ChecksMissingError`, others come as they are. */
 export async function saveEvent(b: Backend, payload: Readonly<Record<string, unknown>>): Promise<string> {
-  const { data } = await b.db.rpc('staff_save_event', { p: payload }).throwOnError();
+  let data: unknown;
+  try {
+    ({ data } = await b.db.rpc('staff_save_event', { p: payload }).throwOnError());
+  } catch (e) {
+    if ((e as { code?: unknown } | null)?.code === CHECKS_MISSING) throw new ChecksMissingError(errorText(e));
+    throw e;
+  }
   if (typeof data === 'string' && data !== '') return data;
   if (typeof data === 'number' && Number.isFinite(data)) return String(data);
   throw new Error(repositoryErrors.badReply('staff_save_event'));

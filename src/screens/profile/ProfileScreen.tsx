@@ -13,11 +13,10 @@ import { photo, type PhotoSource, type PickedPhoto } from '../../platform/photo'
 import {
   authUserProvider,
   countryProvider,
-  invalidate,
   langProvider,
   myProfileProvider,
   onMobileDataProvider,
-  repositoryProvider,
+  ProfileNotifier,
   settingsProvider,
   SettingsNotifier,
   tabProvider,
@@ -58,6 +57,7 @@ export function ProfileScreen() {
   const country = useAtomValue(countryProvider);
   const settings = useAtomValue(settingsProvider);
   const setSettings = useSetAtom(SettingsNotifier.set);
+  const uploadAvatar = useSetAtom(ProfileNotifier.uploadAvatar);
   // A guest also while the sign-in state is still being read.
   const user = useAtomValue(authUserProvider).value ?? null;
   const profileCell = useAtomValue(myProfileProvider);
@@ -115,9 +115,7 @@ export function ProfileScreen() {
       if (picked === null || !shown.current || sending.current) return;
       sending.current = true;
       setUploading(true);
-      const jpeg = await photo.squareJpeg(picked);
-      await store.get(repositoryProvider).uploadAvatar(jpeg);
-      invalidate(store, myProfileProvider);
+      await uploadAvatar(await photo.squareJpeg(picked));
       if (shown.current) showToast(texts().profilePhotoSaved);
     } catch (e) {
       debugLog('Photo de profil : ', e);

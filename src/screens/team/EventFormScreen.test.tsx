@@ -5,6 +5,7 @@ import { captureDebugLines } from '../../../test/debugLines';
 import { FakeRepository } from '../../../test/fakeRepository';
 import { IDS, teamEvent } from '../../../test/fixtures/teamEvents';
 import { flush, renderTeamApp, stackRoutes } from '../../../test/teamHarness';
+import { ChecksMissingError } from '../../data/teamOutcome';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { contentProvider, teamEventsProvider } from '../../state';
 import { C } from '../../theme';
@@ -251,13 +252,14 @@ describe('a new event', () => {
 
 describe('a refused save', () => {
   it.each([
-    ['Exception: Titre déjà utilisé', 'Enregistrement impossible. Titre déjà utilisé'],
-    ['Les vérifications manquent', 'Coche les 3 vérifications (contrat, paiement, autorisation) avant de publier.'],
-    ['x'.repeat(141), 'Enregistrement impossible. '],
-  ])('%s: toast, a debug line, the form kept open with its values', async (message, toast) => {
+    ['Exception: Titre déjà utilisé', Error, 'Enregistrement impossible. Titre déjà utilisé'],
+    ['Les vérifications manquent', ChecksMissingError, 'Coche les 3 vérifications (contrat, paiement, autorisation) avant de publier.'],
+    ['x'.repeat(141), Error, 'Enregistrement impossible. '],
+  ])('%s: toast, a debug line, the form kept open with its values, no list reloaded', async (message, Refusal, toast) => {
     const repo = new FakeRepository();
-    repo.failures.set('saveEvent', new Error(message));
+    repo.failures.set('saveEvent', new Refusal(message));
     await open({ repo });
+    const reads = { team: repo.count('teamEvents'), content: repo.count('content') };
     await fillRequired();
     await tickChecks();
     await press('form-publish');
@@ -267,6 +269,7 @@ describe('a refused save', () => {
     expect(stackRoutes()).toEqual(['Home', EVENT_FORM_SCREEN]);
     expect(screen.getByTestId('form-title').props.value).toBe('  Atelier IA  ');
     expect(screen.getByText("Publier dans l'app")).toBeOnTheScreen();
+    expect([repo.count('teamEvents'), repo.count('content')]).toEqual([reads.team, reads.content]);
   });
 
   it('the publish button ignores taps while saving', async () => {

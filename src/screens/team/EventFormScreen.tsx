@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,12 +14,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog, errorText } from '../../lib/debugLog';
 import { hhmm, type TeamEvent } from '../../data/models';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import { PickerTouch } from '../../platform/dateTimePicker';
-import { contentProvider, countryProvider, langProvider, repositoryProvider, teamEventsProvider } from '../../state';
+import { countryProvider, langProvider, TeamNotifier, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
 import { Icon } from '../../views/Icon';
 import { LoadingView } from '../../views/LoadingView';
@@ -90,6 +89,7 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
   const l = useL10n();
   const lang = useAtomValue(langProvider);
   const store = useStore();
+  const saveEvent = useSetAtom(TeamNotifier.saveEvent);
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const shown = useShown();
@@ -118,19 +118,14 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
     const now = new Date();
     const payload = eventPayload(v, { id: event?.id ?? null, country: store.get(countryProvider)?.code ?? 'TG', now });
     setSaving(true);
-    let id: string;
-    try {
-      id = await store.get(repositoryProvider).saveEvent(payload);
-    } catch (e) {
-      debugLog("Enregistrement de l'événement refusé : ", e);
-      if (!shown.current) return;
+    const outcome = await saveEvent(payload);
+    if (!shown.current) return;
+    if (outcome.kind !== 'ok') {
       setSaving(false);
-      showToast(saveFailedText(errorText(e), lt));
+      showToast(saveFailedText(outcome, lt));
       return;
     }
-    store.set(teamEventsProvider);
-    store.set(contentProvider);
-    if (!shown.current) return;
+    const id = outcome.value;
     const title = v.title.trim();
     showToast(editing ? lt.formSaved : lt.formPublished(title));
     if (v.startNow && v.mode === 'phone') {
@@ -138,7 +133,7 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
     } else if (navigation.canGoBack()) {
       navigation.goBack();
     }
-  }, [editing, event, navigation, saving, shown, store, v]);
+  }, [editing, event, navigation, saveEvent, saving, shown, store, v]);
 
   const range = dateRange(new Date());
   const fieldProps = (name: FieldName) => ({ error: errors[name], testID: `form-${name}` });

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { memo, useCallback, useState } from 'react';
 import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '../../lib/debugLog';
 import { BroadcastPhase, BtnKind, Country, hhmm, TeamEvent } from '../../data/models';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import { countryProvider, langProvider, repositoryProvider, settled, teamEventsProvider } from '../../state';
+import { countryProvider, langProvider, settled, TeamNotifier, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
 import { AppButton } from '../../views/AppButton';
 import { askConfirm } from '../../views/Confirm';
@@ -22,7 +21,7 @@ import { useShown } from '../../views/useShown';
 import { openGoLive } from '../live/liveRoutes';
 import { useBroadcast } from '../live/useBroadcast';
 import { openEventForm } from './teamRoutes';
-import { localDayOf, plainMessage, utcFieldsOf } from './eventForm';
+import { localDayOf, utcFieldsOf } from './eventForm';
 import { useStaffAccess } from './staffAccess';
 
 /**
@@ -173,6 +172,7 @@ const _TeamEventCard = memo(({ event }: { event: TeamEvent }) => {
   const l = useL10n();
   const lang = useAtomValue(langProvider);
   const store = useStore();
+  const eventLive = useSetAtom(TeamNotifier.eventLive);
   const shown = useShown();
   const [busy, setBusy] = useState(false);
   const live = TeamEvent.isLive(event);
@@ -194,21 +194,17 @@ const _TeamEventCard = memo(({ event }: { event: TeamEvent }) => {
       );
       if (!yes || !shown.current) return;
       setBusy(true);
-      try {
-        const reply = await store.get(repositoryProvider).eventLive(event.id, start);
-        store.set(teamEventsProvider);
-        if (shown.current) {
-          showToast(
-            start ? (reply.notified === true ? lt.teamStartedNotified : lt.teamStartedNoPush) : lt.teamEndedYoutube,
-          );
-        }
-      } catch (e) {
-        if (shown.current) showToast(`${lt.teamFailed} ${plainMessage(errorText(e))}`);
-      } finally {
-        if (shown.current) setBusy(false);
+      const outcome = await eventLive(event.id, start);
+      if (!shown.current) return;
+      if (outcome.kind === 'ok') {
+        const notified = outcome.value.notified === true;
+        showToast(start ? (notified ? lt.teamStartedNotified : lt.teamStartedNoPush) : lt.teamEndedYoutube);
+      } else {
+        showToast(`${lt.teamFailed} ${outcome.message}`);
       }
+      setBusy(false);
     },
-    [event.id, event.youtubeLiveId, shown, store],
+    [event.id, event.youtubeLiveId, eventLive, shown, store],
   );
 
   const red = () => {

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import type { TeamEvent } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
+import type { TeamRefusal } from '../../state';
 import {
   acceptsAmount,
   checksDone,
@@ -208,13 +209,16 @@ describe('the payload', () => {
 });
 
 describe('the failure toast', () => {
-  it.each([
-    ['Exception: Titre refusé', 'Enregistrement impossible. Titre refusé'],
-    ['Les vérifications ne sont pas faites', 'Coche les 3 vérifications (contrat, paiement, autorisation) avant de publier.'],
-    ['x'.repeat(140), `Enregistrement impossible. ${'x'.repeat(140)}`],
-    ['x'.repeat(141), 'Enregistrement impossible. '],
-  ])('%s', (message, toast) => {
-    expect(saveFailedText(message, fr)).toBe(toast);
+  const checks = 'Coche les 3 vérifications (contrat, paiement, autorisation) avant de publier.';
+  it.each<[TeamRefusal['kind'], string, string]>([
+    ['refused', 'Titre refusé', 'Enregistrement impossible. Titre refusé'],
+    ['checksMissing', 'Les 3 vérifications sont obligatoires', checks],
+    // the kind of the refusal decides, not the words of its message
+    ['refused', 'Les vérifications ne sont pas faites', 'Enregistrement impossible. Les vérifications ne sont pas faites'],
+    ['refused', 'x'.repeat(140), `Enregistrement impossible. ${'x'.repeat(140)}`],
+    ['refused', 'x'.repeat(141), 'Enregistrement impossible. '],
+  ])('%s: %s', (kind, message, toast) => {
+    expect(saveFailedText({ kind, message }, fr)).toBe(toast);
   });
 });
 

@@ -3,6 +3,7 @@
 import type { TeamEvent } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { wellFormed } from '../../lib/graphemes';
+import type { TeamRefusal } from '../../state';
 import { parseYoutubeId, youtubeLiveLink, YOUTUBE_LIVE_FORM } from './youtubeLink';
 
 /** The categories an event can have, in the order the form offers them; the same in both languages. */
@@ -194,14 +195,8 @@ export function eventPayload(
   };
 }
 
-/** A failure's text as shown: the backend's own message, without a leading "Exception: ". */
-export function plainMessage(text: string): string {
-  return text.replace('Exception: ', '');
-}
-
-/** The toast of a refused save: the checks' toast for the procedure's check refusal, else the short message. */
-export function saveFailedText(message: string, l: AppLocalizations): string {
-  if (message.includes('vérifications')) return l.formChecksMissing;
-  const shown = plainMessage(message);
-  return `${l.formSaveFailed} ${shown.length <= MESSAGE_MAX ? shown : ''}`;
+/** The toast of a refused save: the checks' toast when the backend refused the checks, else the short message. */
+export function saveFailedText(refusal: TeamRefusal, l: AppLocalizations): string {
+  if (refusal.kind === 'checksMissing') return l.formChecksMissing;
+  return `${l.formSaveFailed} ${refusal.message.length <= MESSAGE_MAX ? refusal.message : ''}`;
 }
