@@ -1,17 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hhmm, type TeamEvent } from '../../data/models';
@@ -20,14 +10,13 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { PickerTouch } from '../../platform/dateTimePicker';
 import { countryProvider, langProvider, TeamNotifier, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
-import { Icon } from '../../views/Icon';
 import { LoadingView } from '../../views/LoadingView';
-import { openSheet } from '../../views/Sheet';
 import { showToast } from '../../views/Toast';
 import { TopBar } from '../../views/TopBar';
 import { useShown } from '../../views/useShown';
 import { GO_LIVE_SCREEN, type GoLiveParams } from '../live/liveRoutes';
 import type { EventFormParams } from './teamRoutes';
+import { Caption, Check, Field, PickerField, Radio, Select } from './FormFields';
 import {
   acceptsAmount,
   CATEGORIES,
@@ -144,7 +133,7 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
       keyboardShouldPersistTaps="handled"
       testID="event-form"
     >
-      <_Field
+      <Field
         label={l.formTitle}
         hint={l.formTitleHint}
         value={v.title}
@@ -152,14 +141,14 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
         maxLength={TITLE_MAX}
         {...fieldProps('title')}
       />
-      <_Field
+      <Field
         label={l.formTitleEn}
         value={v.titleEn}
         onChange={(t) => set('titleEn', t)}
         maxLength={TITLE_MAX}
         {...fieldProps('titleEn')}
       />
-      <_Select
+      <Select
         label={l.formCategory}
         value={v.category}
         options={CATEGORIES.map((c) => ({ value: c, label: c }))}
@@ -196,7 +185,7 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
             style={styles.picker}
             testID="form-date"
           >
-            <_PickerField label={l.formDate} value={fmtDayShort(utcFieldsOf(v.date), lang)} />
+            <PickerField label={l.formDate} value={fmtDayShort(utcFieldsOf(v.date), lang)} />
           </PickerTouch>
           <PickerTouch
             mode="time"
@@ -206,19 +195,19 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
             style={styles.picker}
             testID="form-time"
           >
-            <_PickerField label={l.formTime} value={hhmm(v.time.hour, v.time.minute)} />
+            <PickerField label={l.formTime} value={hhmm(v.time.hour, v.time.minute)} />
           </PickerTouch>
         </View>
       ) : null}
-      <_Field label={l.formCity} value={v.city} onChange={(t) => set('city', t)} {...fieldProps('city')} />
-      <_Field
+      <Field label={l.formCity} value={v.city} onChange={(t) => set('city', t)} {...fieldProps('city')} />
+      <Field
         label={l.formVenue}
         hint={l.formVenueHint}
         value={v.venue}
         onChange={(t) => set('venue', t)}
         testID="form-venue"
       />
-      <_Field
+      <Field
         label={l.formDescription}
         hint={l.formDescriptionHint}
         value={v.description}
@@ -227,7 +216,7 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
         multiline
         testID="form-description"
       />
-      <_Field
+      <Field
         label={l.formDescriptionEn}
         value={v.descriptionEn}
         onChange={(t) => set('descriptionEn', t)}
@@ -236,16 +225,16 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
         testID="form-descriptionEn"
       />
 
-      <_Caption text={l.formHowFilmed} />
-      <_Radio label={l.formModePhone} on={v.mode === 'phone'} onTap={() => set('mode', 'phone')} testID="form-mode-phone" />
-      <_Radio
+      <Caption text={l.formHowFilmed} />
+      <Radio label={l.formModePhone} on={v.mode === 'phone'} onTap={() => set('mode', 'phone')} testID="form-mode-phone" />
+      <Radio
         label={l.formModeYoutube}
         on={v.mode === 'youtube'}
         onTap={() => set('mode', 'youtube')}
         testID="form-mode-youtube"
       />
       {v.mode === 'youtube' ? (
-        <_Field
+        <Field
           label={l.formYoutubeLink}
           hint={YOUTUBE_LIVE_HINT}
           value={v.youtube}
@@ -255,15 +244,15 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
         />
       ) : null}
 
-      <_Caption text={l.formOrganiserChecks} />
-      <_Field
+      <Caption text={l.formOrganiserChecks} />
+      <Field
         label={l.formOrganizer}
         hint={l.formOrganizerHint}
         value={v.organizer}
         onChange={(t) => set('organizer', t)}
         {...fieldProps('organizer')}
       />
-      <_Field
+      <Field
         label={l.formAmount}
         hint="150000"
         value={v.amount}
@@ -273,7 +262,7 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
         keyboardType="number-pad"
         testID="form-amount"
       />
-      <_Select
+      <Select
         label={l.formMeeting}
         value={v.meeting === 'online' ? l.formMeetingOnline : l.formMeetingOnsite}
         options={[
@@ -283,10 +272,10 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
         onPick={(m) => set('meeting', m)}
         testID="form-meeting"
       />
-      <_Check label={l.formContract} value={v.contractSigned} onChanged={(b) => set('contractSigned', b)} testID="form-contract" />
-      <_Check label={l.formPayment} value={v.paymentReceived} onChanged={(b) => set('paymentReceived', b)} testID="form-payment" />
-      <_Check label={l.formAuthorised} value={v.authorized} onChanged={(b) => set('authorized', b)} testID="form-authorised" />
-      <_Check
+      <Check label={l.formContract} value={v.contractSigned} onChanged={(b) => set('contractSigned', b)} testID="form-contract" />
+      <Check label={l.formPayment} value={v.paymentReceived} onChanged={(b) => set('paymentReceived', b)} testID="form-payment" />
+      <Check label={l.formAuthorised} value={v.authorized} onChanged={(b) => set('authorized', b)} testID="form-authorised" />
+      <Check
         label={l.formFeatured}
         value={v.featured}
         onChanged={(b) => set('featured', b)}
@@ -327,215 +316,15 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
 });
 _Form.displayName = '_Form';
 
-/** A section caption: small capitals, more space above than below. */
-function _Caption({ text }: { text: string }) {
-  return (
-    <Text style={styles.caption} accessibilityRole="header">
-      {text.toUpperCase()}
-    </Text>
-  );
-}
-
-type _FieldProps = {
-  readonly label: string;
-  readonly hint?: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly error?: string;
-  readonly maxLength?: number;
-  readonly multiline?: boolean;
-  readonly keyboardType?: KeyboardTypeOptions;
-  readonly testID?: string;
-};
-
-/** A filled text field with its label above the text and its message below; a yellow border while focused. */
-const _Field = memo(({ label, hint, value, onChange, error, maxLength, multiline = false, keyboardType, testID }: _FieldProps) => {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View>
-      <View
-        style={[
-          styles.box,
-          focused ? styles.boxFocused : null,
-          error !== undefined ? { borderColor: C.red } : null,
-        ]}
-      >
-        <Text style={styles.label}>{label}</Text>
-        <TextInput
-          value={value}
-          onChangeText={onChange}
-          placeholder={hint}
-          placeholderTextColor="rgba(147, 165, 155, 0.6)"
-          maxLength={maxLength}
-          multiline={multiline}
-          numberOfLines={multiline ? 3 : 1}
-          keyboardType={keyboardType}
-          autoCapitalize={keyboardType === 'url' ? 'none' : 'sentences'}
-          autoCorrect={keyboardType !== 'url'}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          accessibilityLabel={label}
-          style={[styles.input, multiline ? styles.multiline : null]}
-          testID={testID}
-        />
-      </View>
-      {error !== undefined ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite" testID={testID === undefined ? undefined : `${testID}-error`}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-});
-_Field.displayName = '_Field';
-
-/** Looks like a filled field: the label and the picked value. */
-function _PickerField({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.box}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.pickerValue}>{value}</Text>
-    </View>
-  );
-}
-
-type _Option<T extends string> = { readonly value: T; readonly label: string };
-
-/** A drop-down: the field shows the choice; a tap lists the choices in a sheet. */
-function _Select<T extends string>({
-  label,
-  value,
-  options,
-  onPick,
-  testID,
-}: {
-  label: string;
-  value: string;
-  options: readonly _Option<T>[];
-  onPick: (value: T) => void;
-  testID?: string;
-}) {
-  const open = async () => {
-    const picked = await openSheet<T>((close) => (
-      <View style={styles.sheet} testID={testID === undefined ? undefined : `${testID}-sheet`}>
-        <Text style={styles.sheetTitle} accessibilityRole="header">
-          {label}
-        </Text>
-        {options.map((o) => {
-          const on = o.label === value;
-          return (
-            <Pressable
-              key={o.value}
-              onPress={() => close(o.value)}
-              accessibilityRole="radio"
-              accessibilityLabel={o.label}
-              accessibilityState={{ checked: on }}
-              style={styles.option}
-            >
-              <Icon name={on ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={on ? C.yellow : C.muted} />
-              <Text style={styles.optionText}>{o.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    ));
-    // Dismissed: the old choice stays.
-    if (picked !== undefined) onPick(picked);
-  };
-  return (
-    <Pressable
-      onPress={() => void open()}
-      accessibilityRole="button"
-      accessibilityLabel={`${label} : ${value}`}
-      testID={testID}
-    >
-      <View style={[styles.box, styles.selectBox]}>
-        <View style={styles.selectText}>
-          <Text style={styles.label}>{label}</Text>
-          <Text style={styles.pickerValue}>{value}</Text>
-        </View>
-        <Icon name="expand-more" size={22} color={C.muted} />
-      </View>
-    </Pressable>
-  );
-}
-
-function _Radio({ label, on, onTap, testID }: { label: string; on: boolean; onTap: () => void; testID?: string }) {
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
-      style={styles.choice}
-      testID={testID}
-    >
-      <Icon name={on ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={on ? C.yellow : C.muted} />
-      <Text style={styles.choiceText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** A tick box on the leading side, green when ticked; " *" marks a required one. */
-function _Check({
-  label,
-  value,
-  onChanged,
-  required = true,
-  testID,
-}: {
-  label: string;
-  value: boolean;
-  onChanged: (value: boolean) => void;
-  required?: boolean;
-  testID?: string;
-}) {
-  const text = required ? `${label} *` : label;
-  return (
-    <Pressable
-      onPress={() => onChanged(!value)}
-      accessibilityRole="checkbox"
-      accessibilityLabel={text}
-      accessibilityState={{ checked: value }}
-      style={styles.choice}
-      testID={testID}
-    >
-      <Icon name={value ? 'check-box' : 'check-box-outline-blank'} size={24} color={value ? C.green : C.muted} />
-      <Text style={styles.choiceText}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.background },
   form: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
-  box: {
-    backgroundColor: C.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: C.hairline,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    paddingBottom: 6,
-    minHeight: 56,
-  },
-  boxFocused: { borderColor: C.yellow, borderWidth: 2, paddingHorizontal: 11, paddingTop: 7, paddingBottom: 5 },
-  label: TH.body({ size: 12, color: C.muted }),
-  input: { ...TH.body({ size: 15 }), paddingVertical: 4, paddingHorizontal: 0, minHeight: 28, outlineStyle: 'none' } as object,
-  multiline: { minHeight: 66, textAlignVertical: 'top' },
-  error: { ...TH.body({ size: 12.5, color: C.red }), marginTop: 4, marginLeft: 4 },
   pickers: { flexDirection: 'row', gap: 10 },
   picker: { flex: 1 },
-  pickerValue: { ...TH.body({ size: 15 }), paddingVertical: 4 },
-  selectBox: { flexDirection: 'row', alignItems: 'center' },
-  selectText: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   switchText: { flex: 1 },
   switchLabel: TH.body({ size: 15, weight: 600 }),
   switchHint: { ...TH.body({ size: 12.5, color: C.muted, height: 1.4 }), marginTop: 2 },
-  caption: { ...TH.body({ size: 12, weight: 700, color: C.muted, spacing: 0.8 }), marginTop: 14, marginBottom: -4 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  choiceText: { ...TH.body({ size: 14.5 }), flex: 1 },
   note: TH.body({ size: 12.5, color: C.muted, height: 1.45 }),
   publish: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   publishText: TH.body({ size: 15.5, weight: 700 }),
@@ -548,8 +337,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancelText: TH.body({ size: 14.5, weight: 600 }),
-  sheet: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 12 },
-  sheetTitle: { ...TH.display(20), marginBottom: 8 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  optionText: TH.body({ size: 15 }),
 });
