@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Children, Fragment, memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { AuthService } from '../../state/authService';
@@ -25,9 +25,8 @@ import {
 import { C, TH } from '../../theme';
 import { VersionTile } from '../update/VersionViews';
 import { AppButton, BtnKind } from '../../views/AppButton';
-import { Avatar } from '../../views/Avatar';
 import { FlagIcon } from '../../views/FlagIcon';
-import { Icon, type IconName } from '../../views/Icon';
+import { Icon } from '../../views/Icon';
 import { openSheet } from '../../views/Sheet';
 import { shareAndTell } from '../../views/shareAndTell';
 import { openTeamScreen } from '../team/teamRoutes';
@@ -37,10 +36,11 @@ import { showContactTeam } from '../country/ContactSheet';
 import { showCountries } from '../country/CountrySheet';
 import { showLanguages } from '../country/LanguageSheet';
 import { userName, userPicture } from './accountNames';
+import { AvatarButton } from './AvatarButton';
 import { GoogleButton } from './GoogleButton';
+import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { Caption, Chevron, Group, Row, SwitchRow, Trailing } from './ProfileRows';
 
-const AVATAR_RING = 68;
-const AVATAR = 64;
 /** This screen's place in the home shell's tabs. */
 const PROFILE_TAB = 3;
 
@@ -133,7 +133,7 @@ export function ProfileScreen() {
       return;
     }
     choosing.current = true;
-    const source = await openSheet<PhotoSource>((close) => <_PhotoSourceSheet choose={close} />);
+    const source = await openSheet<PhotoSource>((close) => <PhotoSourceSheet choose={close} />);
     choosing.current = false;
     if (source === undefined || !shown.current) return;
     // The picker is not guarded: a browser may never say that its file dialog was closed, and a new pick then
@@ -176,31 +176,13 @@ export function ProfileScreen() {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="profile-screen">
       <View style={styles.header}>
-        <Pressable
-          onPress={uploading ? undefined : () => void _changePhoto()}
-          disabled={uploading}
-          accessibilityRole="button"
-          accessibilityLabel={l.profileAvatarLabel}
-          accessibilityState={{ disabled: uploading, busy: uploading }}
-          style={styles.avatarRing}
-          testID="profile-avatar"
-        >
-          {user === null ? (
-            <View style={styles.placeholder} testID="profile-avatar-placeholder">
-              <Icon name="person-outline" size={34} color={C.muted} />
-            </View>
-          ) : (
-            <Avatar name={name} pictureUrl={picture} size={AVATAR} color={C.green} />
-          )}
-          {uploading ? (
-            <View style={styles.uploading}>
-              <ActivityIndicator color={C.yellow} accessibilityLabel={l.profilePhotoUploading} testID="profile-uploading" />
-            </View>
-          ) : null}
-          <View style={styles.badge}>
-            <Icon name="photo-camera" size={14} color={C.ink} />
-          </View>
-        </Pressable>
+        <AvatarButton
+          guest={user === null}
+          name={name}
+          picture={picture}
+          uploading={uploading}
+          onTap={() => void _changePhoto()}
+        />
         <View style={styles.headerText}>
           <Text style={styles.title} accessibilityRole="header" testID="profile-title">
             {user === null ? l.profileGuestTitle : name === '' ? l.accountMyAccount : name}
@@ -225,29 +207,27 @@ export function ProfileScreen() {
       ) : null}
 
       {profile !== null && MyProfile.isStaff(profile) ? (
-        <_Group>
-          <_Row
+        <Group>
+          <Row
             title={l.profileTeamRow}
             subtitle={l.profileTeamRowSubtitle}
-            trailing={<_Chevron />}
+            trailing={<Chevron />}
             onTap={openTeamScreen}
             testID="profile-team"
           />
-        </_Group>
+        </Group>
       ) : null}
 
-      <_Group>
-        <_Row
+      <Group>
+        <Row
           title={l.profileCountryRow}
           trailing={
             country === null ? (
-              <Text style={styles.trailing}>…</Text>
+              <Trailing text="…" />
             ) : (
               <View style={styles.trailingRow}>
                 <FlagIcon code={country.code} size={22} />
-                <Text style={[styles.trailing, styles.afterFlag]} numberOfLines={1}>
-                  {`${Country.label(country, lang)} ›`}
-                </Text>
+                <Trailing text={`${Country.label(country, lang)} ›`} style={styles.afterFlag} />
               </View>
             )
           }
@@ -255,53 +235,53 @@ export function ProfileScreen() {
           onTap={() => void showCountries()}
           testID="profile-country"
         />
-        <_Row
+        <Row
           title={l.profileLanguageRow}
-          trailing={<Text style={styles.trailing}>{`${languageName} ›`}</Text>}
+          trailing={<Trailing text={`${languageName} ›`} />}
           value={languageName}
           onTap={() => void showLanguages()}
           testID="profile-language"
         />
-      </_Group>
+      </Group>
 
-      <_Caption text={l.profileNotifyCaption} />
-      <_Group>
-        <_SwitchRow
+      <Caption text={l.profileNotifyCaption} />
+      <Group>
+        <SwitchRow
           title={l.profileNotifyLive}
           value={settings.notifyLive}
           onChange={(v) => change({ notifyLive: v })}
           testID="profile-notify-live"
         />
-        <_SwitchRow
+        <SwitchRow
           title={l.profileNotifyPodcast}
           value={settings.notifyPodcast}
           onChange={(v) => change({ notifyPodcast: v })}
           testID="profile-notify-podcast"
         />
-        <_SwitchRow
+        <SwitchRow
           title={l.profileNotifyContest}
           value={settings.notifyContest}
           onChange={(v) => change({ notifyContest: v })}
           testID="profile-notify-contest"
         />
-      </_Group>
+      </Group>
 
-      <_Group>
-        <_SwitchRow
+      <Group>
+        <SwitchRow
           title={l.profileDataSaverRow}
           subtitle={dataSaverLine}
           value={settings.dataSaver}
           onChange={(v) => change({ dataSaver: v })}
           testID="profile-data-saver"
         />
-        <_Row
+        <Row
           title={l.profileContactRow}
-          trailing={<_Chevron />}
+          trailing={<Chevron />}
           onTap={() => void showContactTeam()}
           testID="profile-contact"
         />
         <VersionTile />
-      </_Group>
+      </Group>
 
       {user !== null ? (
         signingIn ? (
@@ -339,206 +319,17 @@ function _Busy({ label }: { label: string }) {
   );
 }
 
-/** A card of rows, a hairline between two neighbours. */
-function _Group({ children }: { children: ReactNode }) {
-  const rows = Children.toArray(children);
-  return (
-    <View style={styles.group}>
-      {rows.map((row, i) => (
-        <Fragment key={i}>
-          {i > 0 ? <View style={styles.divider} /> : null}
-          {row}
-        </Fragment>
-      ))}
-    </View>
-  );
-}
-
-type RowProps = {
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly trailing?: ReactNode;
-  /** What the trailing view says, for screen readers (the row is read as one button). */
-  readonly value?: string;
-  /** Without it the row takes no taps (a switch in it takes its own). */
-  readonly onTap?: () => void;
-  readonly testID?: string;
-};
-
-/** Title and optional subtitle on the left, taking the free width; the trailing view on the right. */
-function _Row({ title, subtitle, trailing, value, onTap, testID }: RowProps) {
-  const body = (
-    <>
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        {subtitle !== undefined ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
-      </View>
-      {trailing}
-    </>
-  );
-  if (onTap === undefined) {
-    return (
-      <View style={styles.row} testID={testID}>
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={[title, subtitle, value].filter((t) => t !== undefined && t !== '').join(', ')}
-      style={styles.row}
-      testID={testID}
-    >
-      {body}
-    </Pressable>
-  );
-}
-
-/** A row whose switch (green when on) changes one setting. */
-function _SwitchRow({
-  title,
-  subtitle,
-  value,
-  onChange,
-  testID,
-}: {
-  title: string;
-  subtitle?: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  testID: string;
-}) {
-  return (
-    <_Row
-      title={title}
-      subtitle={subtitle}
-      testID={testID}
-      trailing={
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          trackColor={{ false: C.hairline, true: C.green }}
-          thumbColor={C.white}
-          // react-native-web draws the thumb of a switch that is on in its own colour unless told otherwise.
-          {...({ activeThumbColor: C.white } as object)}
-          accessibilityLabel={title}
-          accessibilityState={{ checked: value }}
-          testID={`${testID}-switch`}
-        />
-      }
-    />
-  );
-}
-
-/** A small bold muted heading above a group. */
-function _Caption({ text }: { text: string }) {
-  return (
-    <Text style={styles.caption} accessibilityRole="header">
-      {text}
-    </Text>
-  );
-}
-
-function _Chevron() {
-  return <Text style={styles.trailing}>›</Text>;
-}
-
-/** The two sources of a new picture; a choice closes the sheet with it. */
-const _PhotoSourceSheet = memo(({ choose }: { choose: (source: PhotoSource) => void }) => {
-  const l = useL10n();
-  const rows: ReadonlyArray<{ source: PhotoSource; icon: IconName; label: string }> = [
-    { source: 'gallery', icon: 'photo-library', label: l.profilePhotoGallery },
-    { source: 'camera', icon: 'photo-camera', label: l.profilePhotoCamera },
-  ];
-  return (
-    <View style={styles.sheet} accessibilityLabel={l.profilePhotoSourceTitle} testID="photo-source-sheet">
-      {rows.map((r) => (
-        <Pressable
-          key={r.source}
-          onPress={() => choose(r.source)}
-          accessibilityRole="button"
-          accessibilityLabel={r.label}
-          style={styles.sheetRow}
-          testID={`photo-source-${r.source}`}
-        >
-          <Icon name={r.icon} size={24} color={C.text} />
-          <Text style={styles.sheetLabel}>{r.label}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-});
-_PhotoSourceSheet.displayName = '_PhotoSourceSheet';
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.background },
   list: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  avatarRing: {
-    width: AVATAR_RING,
-    height: AVATAR_RING,
-    borderRadius: AVATAR_RING / 2,
-    borderWidth: 2,
-    borderColor: C.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  placeholder: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    backgroundColor: C.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  uploading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderRadius: AVATAR_RING / 2,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badge: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: C.yellow,
-    borderWidth: 2,
-    borderColor: C.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerText: { flex: 1, marginLeft: 16 },
   title: TH.display(22),
   line: { ...TH.body({ size: 13.5, color: C.muted, height: 1.4 }), marginTop: 4 },
   block: { marginBottom: 18 },
   busy: { minHeight: 50, alignItems: 'center', justifyContent: 'center' },
-  group: {
-    backgroundColor: C.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: C.hairline,
-    borderRadius: 14,
-    overflow: 'hidden',
-    marginBottom: 18,
-  },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: C.hairline },
-  row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  rowText: { flex: 1, marginRight: 12 },
-  rowTitle: TH.body({ size: 15 }),
-  rowSubtitle: { ...TH.body({ size: 12.5, color: C.muted, height: 1.35 }), marginTop: 3 },
   trailingRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '55%' },
-  trailing: { ...TH.body({ size: 14, color: C.muted }), flexShrink: 1 },
   afterFlag: { marginLeft: 8 },
-  caption: { ...TH.body({ size: 12.5, weight: 700, color: C.muted }), marginBottom: 8, marginLeft: 4 },
   share: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -549,7 +340,4 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   shareText: { ...TH.body({ size: 14.5, weight: 700, color: C.yellow }), marginLeft: 8 },
-  sheet: { paddingTop: 12, paddingBottom: 12 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 22 },
-  sheetLabel: { ...TH.body({ size: 15.5 }), marginLeft: 16 },
 });
