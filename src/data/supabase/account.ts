@@ -2,7 +2,8 @@
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { fmtAgo, l10nFor } from '../../l10n/l10n';
 import { repositoryErrors } from '../../l10n/texts/repository';
-import { nowLome, type Comment, type MyProfile } from '../models';
+import type { Comment, MyProfile } from '../models';
+import { nowLome } from '../../lib/lomeClock';
 import * as R from './rows';
 import { myId, type Backend } from './rows';
 

@@ -13,10 +13,7 @@ import {
   Contest,
   LiveSource,
   eventPalette,
-  hhmm,
   initialsOf,
-  nowLome,
-  todayLome,
   type Comment,
   type Contestant,
   type Country,
@@ -29,6 +26,7 @@ import {
   type TodayEvent,
   type UpcomingEvent,
 } from '../models';
+import { hhmm, nowLome, todayLome } from '../../lib/lomeClock';
 import { commentOf, commentTarget } from './account';
 import * as R from './rows';
 import { myId, type Backend } from './rows';

@@ -1,6 +1,7 @@
 // The team's operations on events: the list of the country's events for staff, and saving one.
 import { repositoryErrors } from '../../l10n/texts/repository';
-import { todayLome, type TeamEvent } from '../models';
+import type { TeamEvent } from '../models';
+import { todayLome } from '../../lib/lomeClock';
 import * as R from './rows';
 import type { Backend } from './rows';
 

@@ -2,7 +2,8 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { hhmm, type CountryContent, type TodayEvent } from '../../data/models';
+import type { CountryContent, TodayEvent } from '../../data/models';
+import { hhmm } from '../../lib/lomeClock';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useL10n } from '../../l10n/L10nProvider';
 import {

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../lib/debugLog';
-import { nowLome } from '../../data/models';
+import { nowLome } from '../../lib/lomeClock';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useL10n } from '../../l10n/L10nProvider';
 import { contestantIdOf, incomingLinks } from '../../platform/links';

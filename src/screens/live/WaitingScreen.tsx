@@ -2,7 +2,8 @@ import { useAtomValue } from 'jotai';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { nowLome, type UpcomingEvent } from '../../data/models';
+import type { UpcomingEvent } from '../../data/models';
+import { nowLome } from '../../lib/lomeClock';
 import { useL10n } from '../../l10n/L10nProvider';
 import { liveSubProvider, tabProvider } from '../../state';
 import { argb, C, TH } from '../../theme';

@@ -15,7 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, errorText } from '../../lib/debugLog';
-import { hhmm, type TeamEvent } from '../../data/models';
+import type { TeamEvent } from '../../data/models';
+import { hhmm } from '../../lib/lomeClock';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import { PickerTouch } from '../../platform/dateTimePicker';

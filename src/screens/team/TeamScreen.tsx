@@ -5,7 +5,8 @@ import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../lib/debugLog';
-import { BroadcastPhase, BtnKind, Country, hhmm, TeamEvent } from '../../data/models';
+import { BroadcastPhase, BtnKind, Country, TeamEvent } from '../../data/models';
+import { hhmm } from '../../lib/lomeClock';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import { countryProvider, langProvider, repositoryProvider, settled, teamEventsProvider } from '../../state';
