@@ -13,7 +13,8 @@ import type {
   UpcomingEvent,
 } from './models';
 import { exampleModeMessage } from '../l10n/texts/domain';
-import { emptyCountryContent, eventPalette, LiveSource } from './models';
+import { emptyCountryContent, LiveSource } from './models';
+import { eventPalette } from '../theme';
 import { hhmm, todayLome } from '../lib/lomeClock';
 
 /** Called with a table's name when one of its rows changed on the backend. */

@@ -12,7 +12,6 @@ import { debugLog, errorText } from '../../lib/debugLog';
 import {
   Contest,
   LiveSource,
-  eventPalette,
   initialsOf,
   type Comment,
   type Contestant,
@@ -26,6 +25,7 @@ import {
   type TodayEvent,
   type UpcomingEvent,
 } from '../models';
+import { eventPalette } from '../../theme';
 import { hhmm, nowLome, todayLome } from '../../lib/lomeClock';
 import { commentOf, commentTarget } from './account';
 import * as R from './rows';
