@@ -43,13 +43,6 @@ export const CommentResult = {
 } as const;
 export type CommentResult = (typeof CommentResult)[keyof typeof CommentResult];
 
-export const BtnKind = {
-  primary: 'BtnKind.primary',
-  ghost: 'BtnKind.ghost',
-  danger: 'BtnKind.danger',
-} as const;
-export type BtnKind = (typeof BtnKind)[keyof typeof BtnKind];
-
 // ---------------------------------------------------------------------------------------------------------------
 // Countries
 

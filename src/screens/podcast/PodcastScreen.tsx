@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { Animated, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
-  BtnKind,
   StageStep,
   type Comment,
   type PastEpisode,
@@ -24,7 +23,7 @@ import {
   tabProvider,
 } from '../../state';
 import { argb, C, TH } from '../../theme';
-import { AppButton } from '../../views/AppButton';
+import { AppButton, BtnKind } from '../../views/AppButton';
 import { DateBox } from '../../views/DateBox';
 import { DriftGradient } from '../../views/DriftGradient';
 import { ErrorView } from '../../views/ErrorView';

@@ -5,13 +5,13 @@ import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../../lib/debugLog';
-import { BroadcastPhase, BtnKind, Country, TeamEvent } from '../../data/models';
+import { BroadcastPhase, Country, TeamEvent } from '../../data/models';
 import { hhmm } from '../../lib/lomeClock';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import { countryProvider, langProvider, repositoryProvider, settled, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
-import { AppButton } from '../../views/AppButton';
+import { AppButton, BtnKind } from '../../views/AppButton';
 import { askConfirm } from '../../views/Confirm';
 import { ErrorView } from '../../views/ErrorView';
 import { Icon } from '../../views/Icon';
