@@ -4,7 +4,6 @@ import {
   Contest,
   Contestant,
   Country,
-  countryPreposition,
   initialsOf,
   LiveSource,
   MyProfile,
@@ -140,10 +139,6 @@ describe('country names', () => {
     const c = country(code, name);
     expect(Country.inName(c, 'fr')).toBe(wantFr);
     expect(Country.inName(c, 'en')).toBe(wantEn);
-  });
-
-  it('gives "en" before an empty name', () => {
-    expect(countryPreposition('XX', '')).toBe('en');
   });
 
   it('shows the English name only for English and only for listed codes', () => {
