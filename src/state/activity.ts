@@ -3,7 +3,7 @@ import { atomEffect } from 'jotai-effect';
 
 import type { ContentRepository } from '../data/contentRepository';
 import { debugLog } from '../lib/debugLog';
-import { CommentResult, type Activity, type Comment } from '../data/models';
+import { COMMENT_MAX_CHARS, CommentResult, type Activity, type Comment } from '../data/models';
 import { l10nFor } from '../l10n/l10n';
 import { keepChars, wellFormed } from '../lib/graphemes';
 import { attempt } from './async';
@@ -12,8 +12,6 @@ import { contentProvider, podcastProvider } from './content';
 import { langProvider } from './lang';
 import { repositoryProvider } from './repository';
 
-/** The longest comment kept, in characters. */
-export const COMMENT_MAX_CHARS = 200;
 /** The demo audience moves this often. */
 export const SIMULATION_TICK_MS = 2500;
 

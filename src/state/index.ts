@@ -42,13 +42,9 @@
  * Every background failure (saving, sending to the account, realtime, network) writes one French debug line and
  * keeps the user's latest choice in memory; none of them reaches the user.
  */
-export {
-  activityProvider,
-  ActivityNotifier,
-  COMMENT_MAX_CHARS,
-  liveCommentsProvider,
-  SIMULATION_TICK_MS,
-} from './activity';
+export { activityProvider, ActivityNotifier, liveCommentsProvider, SIMULATION_TICK_MS } from './activity';
+// The comment field's limit is the record's: the sheet reads it here with the rest of the comment state.
+export { COMMENT_MAX_CHARS } from '../data/models';
 export { asyncCell, invalidate, settled, valueOr, WAIT, type AsyncCell, type AsyncValue, type Compute } from './async';
 export {
   authUserIdProvider,

@@ -1,5 +1,8 @@
 // Live comments and the activity around the lives now on.
 
+/** The longest comment kept, in characters (the backend's `comments.body` holds no more). */
+export const COMMENT_MAX_CHARS = 200;
+
 export type Comment = {
   readonly authorName: string;
   readonly body: string;
