@@ -29,7 +29,7 @@
  *   const like = useSetAtom(likesNotifier.set);               like(eventId, true);
  *   outside React: store.set(LangNotifier.set, 'en'), store.set(remindersNotifier.toggle, id), ...
  * The integer cells (`tabProvider`, `liveSubProvider`, `agendaSubProvider`, `jumpToLiveProvider`) are plain
- * writable atoms: `useAtom(tabProvider)`, `store.set(tabProvider, 1)`.
+ * writable atoms: `useAtom(tabProvider)`, `store.set(tabProvider, Tab.upcoming)`.
  *
  * The realtime channel: `useAtomValue(realtimeProvider)` keeps it open while the view is shown (the home shell
  * does for the whole run). New live comments go to the action installed with
@@ -61,7 +61,7 @@ export type { StateDeps } from './deps';
 export { initialLang, langProvider } from './lang';
 export { LangNotifier } from './langNotifier';
 export { liveMediaProvider, liveTokenAction } from './liveMedia';
-export { agendaSubProvider, IntNotifier, jumpToLiveProvider, liveSubProvider, tabProvider } from './nav';
+export { agendaSubProvider, IntNotifier, jumpToLiveProvider, liveSubProvider, Tab, tabProvider } from './nav';
 export { dataSaverActiveProvider, isMobileOnly, onMobileDataProvider } from './network';
 export { prefsProvider } from './prefs';
 export {

@@ -12,6 +12,7 @@ import {
   liveSubProvider,
   remindersNotifier,
   remindersProvider,
+  Tab,
   tabProvider,
 } from '../../state';
 import { C, TH } from '../../theme';
@@ -53,7 +54,7 @@ export function TodayView({ content }: { content: CountryContent }) {
       const i = liveJumpIndex(content.live, liveId);
       if (i < 0) return;
       // The feed reads the jump request once it shows, so the tab and segment are set first.
-      store.set(tabProvider, 0);
+      store.set(tabProvider, Tab.home);
       store.set(liveSubProvider, 0);
       store.set(jumpToLiveProvider, i);
     },

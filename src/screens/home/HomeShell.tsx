@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useL10n } from '../../l10n/L10nProvider';
-import { contentProvider, realtimeProvider, tabProvider, valueOr } from '../../state';
+import { contentProvider, realtimeProvider, Tab, tabProvider, valueOr } from '../../state';
 import { C, TH } from '../../theme';
 import { Icon, type IconName } from '../../views/Icon';
 import { nativeDriver, useReducedMotion } from '../../views/motion';
@@ -21,24 +21,24 @@ import { shellServices, type ShellServices } from './shellServices';
 export const SPLASH_FADE_MS = 500;
 
 const _HomeTab = () => (
-  <View style={styles.tab} testID="tab-screen-0">
+  <View style={styles.tab} testID={`tab-screen-${Tab.home}`}>
     <LiveScreen />
   </View>
 );
 const _PodcastTab = () => (
-  <View style={styles.tab} testID="tab-screen-2">
+  <View style={styles.tab} testID={`tab-screen-${Tab.podcast}`}>
     <PodcastScreen />
   </View>
 );
 
 const _ProfileTab = () => (
-  <View style={styles.tab} testID="tab-screen-3">
+  <View style={styles.tab} testID={`tab-screen-${Tab.profile}`}>
     <ProfileScreen />
   </View>
 );
 
 const _AgendaTab = () => (
-  <View style={styles.tab} testID="tab-screen-1">
+  <View style={styles.tab} testID={`tab-screen-${Tab.upcoming}`}>
     <AgendaScreen />
   </View>
 );
@@ -49,15 +49,13 @@ type _TabItem = {
   readonly label: (l: AppLocalizations) => string;
 };
 
-// Index = value of `tabProvider`.
+// In the order of `Tab`: the index is the value of `tabProvider`.
 const _TABS: readonly _TabItem[] = [
   { screen: _HomeTab, icon: 'tab-home', label: (l) => l.shellTabHome },
   { screen: _AgendaTab, icon: 'tab-calendar', label: (l) => l.shellTabUpcoming },
   { screen: _PodcastTab, icon: 'tab-mic', label: (l) => l.shellTabPodcast },
   { screen: _ProfileTab, icon: 'tab-person', label: (l) => l.shellTabProfile },
 ];
-
-const PROFILE_TAB = 3;
 
 /**
  * The app's home screen: four tabs behind the bottom navigation bar, the country pill over the first three, and
@@ -101,7 +99,7 @@ export function HomeShell({ splash, splashTapped }: { splash: ReactElement; spla
             <Screen />
           </View>
         ))}
-        {tab !== PROFILE_TAB ? (
+        {tab !== Tab.profile ? (
           <View style={styles.pill} testID="country-pill-layer">
             <CountryPill />
           </View>
@@ -148,7 +146,7 @@ const _BottomNav = memo(({ onLayout }: { onLayout: (e: LayoutChangeEvent) => voi
             {selected ? <View style={styles.bar} testID="tab-selected-bar" /> : null}
             <View>
               <Icon name={t.icon} size={24} color={color} />
-              {i === 0 && hasLive ? <View style={styles.dot} testID="live-dot" /> : null}
+              {i === Tab.home && hasLive ? <View style={styles.dot} testID="live-dot" /> : null}
             </View>
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {label}

@@ -13,6 +13,7 @@ import {
   prefsProvider,
   settingsProvider,
   settled,
+  Tab,
   tabProvider,
   type AppStore,
 } from '../../state';
@@ -93,7 +94,7 @@ export function shellServices(store: AppStore, hideSplashView: () => void) {
   const openHome = () => {
     // The feed reloads with the new live; the message's event id does not pick a slide.
     invalidate(store, contentProvider);
-    store.set(tabProvider, 0);
+    store.set(tabProvider, Tab.home);
     store.set(liveSubProvider, 0);
     store.set(jumpToLiveProvider, 0);
   };

@@ -20,6 +20,7 @@ import {
   repositoryProvider,
   settingsProvider,
   SettingsNotifier,
+  Tab,
   tabProvider,
   valueOr,
 } from '../../state';
@@ -42,8 +43,6 @@ import { GoogleButton } from './GoogleButton';
 
 const AVATAR_RING = 68;
 const AVATAR = 64;
-/** This screen's place in the home shell's tabs. */
-const PROFILE_TAB = 3;
 
 /**
  * The profile tab: the account (sign-in, name, e-mail, photo, sign-out), the team area's entry for staff, the
@@ -154,7 +153,7 @@ export function ProfileScreen() {
     recovered.current = true;
     void recover.current(async () => {
       const picked = await photo.pending();
-      if (picked !== null) store.set(tabProvider, PROFILE_TAB);
+      if (picked !== null) store.set(tabProvider, Tab.profile);
       return picked;
     });
   }, [userId, store]);
