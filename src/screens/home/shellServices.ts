@@ -3,6 +3,7 @@
 import { debugLog } from '../../lib/debugLog';
 import { nowLome } from '../../lib/lomeClock';
 import { contestantIdOf, incomingLinks } from '../../platform/links';
+import { updateLaterKey } from '../../platform/prefs/keys';
 import type { PushMessage } from '../../platform/push/types';
 import {
   contentProvider,
@@ -18,7 +19,7 @@ import {
   type AppStore,
 } from '../../state';
 import { PushService } from '../../state/pushService';
-import { availableUpdateProvider, shouldOfferUpdate, updateLaterKey } from '../../state/updateService';
+import { availableUpdateProvider, shouldOfferUpdate } from '../../state/updateService';
 import { openContestantById } from '../contests/contestRoutes';
 import { openUpdateScreen } from '../update/updateRoute';
 
