@@ -4,7 +4,7 @@
 //   app       Root.tsx, main.tsx, launch/, rootStack/      start-up and the root view
 //   screens   screens/<area>/                              what the user sees, one file per screen or sheet
 //   state     state/                                       the state cells, their actions and services
-//   data      data/ (records in data/models)              repositories; the backend one in data/supabase/
+//   data      data/ (records in data/models/)             repositories: data/supabase/ the backend, data/demo/ the demo
 //   views     views/                                       common views, no state
 //   platform  platform/<adapter>/                          one interface per platform feature, native + web twins
 //   l10n      l10n/                                        texts and formatters
@@ -13,7 +13,7 @@
 //
 // Type-only imports count: a cycle of types is still a cycle.
 const ROOT_LEAVES = '^src/(theme|config|flags)\\.ts$';
-const RECORDS = '^src/data/models';
+const RECORDS = '^src/data/models/';
 
 const layer = (name, from, allowed) => ({ name, from, allowed });
 const LAYERS = [

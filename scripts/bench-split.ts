@@ -1,6 +1,6 @@
 // Benchmark (not a test): the time to turn one read of a country's events (500 rows, the most one read brings)
 // into the live, replays, today and later lists, as the device does after each content read.
-import { todayLome } from '../src/data/models';
+import { todayLome } from '../src/lib/lomeClock';
 import { splitEvents } from '../src/data/supabase';
 
 const DAY_MS = 86_400_000;

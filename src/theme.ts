@@ -17,7 +17,24 @@ export function cssColor(c: ColorValue): string {
   return typeof c === 'number' ? argb(c) : c;
 }
 
-/** The palette, by role. */
+/** Four ARGB colours of a drifting background gradient. */
+export type Palette = readonly [number, number, number, number];
+
+/** The shared table of event palettes: 0 green, 1 gold, 2 red, 3 mixed. */
+export const EVENT_PALETTES: readonly [Palette, Palette, Palette, Palette] = Object.freeze([
+  Object.freeze([0xff004d33, 0xff00a86b, 0xff0b1310, 0xff1d5c3f] as const),
+  Object.freeze([0xff3d2f00, 0xffb88c00, 0xff0b1310, 0xff6b4c00] as const),
+  Object.freeze([0xff4a0613, 0xffc21a33, 0xff0b1310, 0xff5a1020] as const),
+  Object.freeze([0xff00563a, 0xff0b1310, 0xff8a6d00, 0xffa0162c] as const),
+] as const);
+
+/** The palette at position i of the table, wrapping around (negative positions too). */
+export function eventPalette(i: number): Palette {
+  const k = ((Math.trunc(i) % 4) + 4) % 4;
+  return EVENT_PALETTES[k as 0 | 1 | 2 | 3];
+}
+
+/** The colours, by role. */
 export const C = {
   background: argb(0xff0b1310),
   surface: argb(0xff14201b),

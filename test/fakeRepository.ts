@@ -3,7 +3,6 @@
 import type { CommentArrived, ContentRepository, TableChanged } from '../src/data/contentRepository';
 import {
   emptyCountryContent,
-  eventPalette,
   type Comment,
   type Contest,
   type Contestant,
@@ -14,6 +13,7 @@ import {
   type PodcastContent,
   type TeamEvent,
 } from '../src/data/models';
+import { eventPalette } from '../src/theme';
 
 export type RepoOp = Exclude<keyof ContentRepository, 'isExample'>;
 

@@ -5,7 +5,7 @@
  */
 
 /** Where the app's texts live: every character of these files is drawn by the app's typefaces. */
-export const TEXT_SOURCES = ['src/l10n', 'src/data/contentRepository.ts'] as const;
+export const TEXT_SOURCES = ['src/l10n', 'src/data/demo'] as const;
 
 /** Code point ranges always kept, so that new ordinary texts and user content keep working. */
 export const BASE_RANGES: readonly (readonly [number, number])[] = [

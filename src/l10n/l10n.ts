@@ -1,6 +1,7 @@
 import { utc } from '@date-fns/utc';
 import { format } from 'date-fns/format';
 
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../lib/lomeClock';
 import type { AppLocalizations } from './appLocalizations';
 import { dateLocaleFor } from './dates';
 import { AppLocalizationsEn } from './en';
@@ -42,17 +43,8 @@ export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
     typeof locale === 'string'
       ? locale
       : [locale.languageCode, locale.countryCode].filter((p) => p !== undefined && p !== '').join('_');
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${shown}". This is likely an issue with ` +
-      'the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and ' +
-      'the gen-l10n configuration that was used.',
-  );
+  throw new Error(`No catalogue for the locale "${shown}": the app's texts exist in French and English only.`);
 }
-
-// Elapsed time is cut into whole units by truncation toward zero, as integer division would.
-const MS_MINUTE = 60_000;
-const MS_HOUR = 3_600_000;
-const MS_DAY = 86_400_000;
 
 /**
  * The age of a UTC instant as text ("Il y a 3 h", "2 wk"). Days are whole 24-hour periods, not calendar days,
@@ -60,9 +52,10 @@ const MS_DAY = 86_400_000;
  */
 export function fmtAgo(time: Date, l: AppLocalizations, short = false): string {
   const elapsed = Date.now() - time.getTime();
-  const minutes = Math.trunc(elapsed / MS_MINUTE);
-  const hours = Math.trunc(elapsed / MS_HOUR);
-  const days = Math.trunc(elapsed / MS_DAY);
+  // Whole units, truncated toward zero as integer division would.
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
+  const hours = Math.trunc(elapsed / HOUR_MS);
+  const days = Math.trunc(elapsed / DAY_MS);
   // NaN (an invalid date) fails every comparison below; treat it as no age rather than "NaN mois".
   if (!(minutes >= 1)) return l.agoJustNow;
   if (hours < 1) return short ? l.agoShortMinutes(minutes) : l.agoMinutes(minutes);

@@ -239,7 +239,7 @@ describe('start', () => {
   });
 
   it('on the demo repository the start fails with the demo message', async () => {
-    const { ExampleContentRepository } = await import('../data/contentRepository');
+    const { ExampleContentRepository } = await import('../data/demo');
     const s = setup(new ExampleContentRepository());
     await s.c.preview(EVENT);
     expect(await s.c.start()).toBe(false);

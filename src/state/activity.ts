@@ -2,8 +2,9 @@ import { atom, type Atom, type Getter, type Setter } from 'jotai';
 import { atomEffect } from 'jotai-effect';
 
 import type { ContentRepository } from '../data/contentRepository';
+import { SIMULATION_TICK_MS, simulateAudience } from '../data/demo';
 import { debugLog } from '../lib/debugLog';
-import { CommentResult, type Activity, type Comment } from '../data/models';
+import { COMMENT_MAX_CHARS, CommentResult, type Activity, type Comment } from '../data/models';
 import { l10nFor } from '../l10n/l10n';
 import { keepChars, wellFormed } from '../lib/graphemes';
 import { attempt } from './async';
@@ -11,40 +12,6 @@ import { authUserProvider, myProfileProvider } from './auth';
 import { contentProvider, podcastProvider } from './content';
 import { langProvider } from './lang';
 import { repositoryProvider } from './repository';
-
-/** The longest comment kept, in characters. */
-export const COMMENT_MAX_CHARS = 200;
-/** The demo audience moves this often. */
-export const SIMULATION_TICK_MS = 2500;
-
-/** The demo podcast's live: its listeners are simulated, its questions are not. */
-const _DEMO_PODCAST_LIVE = 'p1';
-
-// Sample audience of the demo: first names of the region, and remarks that stay French whatever the language.
-const _SAMPLE_NAMES: readonly string[] = [
-  'Kodjo',
-  'Abla',
-  'Komi',
-  'Essi',
-  'Kafui',
-  'Yawa',
-  'Elom',
-  'Adjoa',
-  'Sélom',
-  'Koffi',
-];
-const _SAMPLE_REMARKS: readonly string[] = [
-  "Bravo à toute l'équipe 👏",
-  'On suit depuis Sokodé !',
-  'Super intervention',
-  "Comment s'inscrire au prochain ?",
-  'Fier du Togo 🇹🇬',
-  'Le son est top',
-  'Merci Ndavo pour le direct',
-  "Qui est l'intervenant ?",
-  'Très inspirant',
-  'Je partage avec mon groupe',
-];
 
 const _EMPTY: Activity = Object.freeze({ comments: Object.freeze({}), viewers: Object.freeze({}) });
 const _NO_COMMENTS: readonly Comment[] = Object.freeze([]);
@@ -73,9 +40,6 @@ const _myAvatar = atom((get) => {
 });
 _myAvatar.debugPrivate = true;
 
-// The notifier's random generator (the demo audience's draws).
-const _rand = (): number => Math.random();
-
 function _own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
@@ -100,30 +64,6 @@ async function _loadComments(build: _Build, repo: ContentRepository, get: Getter
     // Comments written here while the request ran come after the loaded ones.
     set(_state, _withList(cur, id, [...list, ...(_own(cur.comments, id) ?? [])]));
   }
-}
-
-function _pick<T>(items: readonly T[]): T {
-  return items[Math.min(items.length - 1, Math.floor(_rand() * items.length))] as T;
-}
-
-// One tick of the demo audience: a live's count moves by −2 … +6 (never below 0) and, most of the time, someone
-// says something (never on the podcast's live, whose questions are its own).
-function _simulate(state: Activity, ids: readonly string[]): Activity {
-  const id = _pick(ids);
-  const r = Math.min(8, Math.floor(_rand() * 9));
-  const viewers = { ...state.viewers, [id]: Math.max(0, (_own(state.viewers, id) ?? 0) + r - 2) };
-  let comments = state.comments;
-  if (id !== _DEMO_PODCAST_LIVE && _rand() < 0.6) {
-    const said: Comment = {
-      authorName: _pick(_SAMPLE_NAMES),
-      body: _pick(_SAMPLE_REMARKS),
-      ago: "à l'instant",
-      mine: false,
-      authorAvatar: null,
-    };
-    comments = { ...comments, [id]: [...(_own(comments, id) ?? []), said] };
-  }
-  return { comments, viewers };
 }
 
 // Starts from scratch on every change of content, podcast or repository: viewer counts from the content,
@@ -153,7 +93,7 @@ const _rebuild = atomEffect((get, set) => {
   let timer: ReturnType<typeof setInterval> | undefined;
   if (repo.isExample && ids.length > 0) {
     timer = setInterval(() => {
-      if (build.alive) set(_state, _simulate(get.peek(_state), ids));
+      if (build.alive) set(_state, simulateAudience(get.peek(_state), ids, Math.random));
     }, SIMULATION_TICK_MS);
   }
 

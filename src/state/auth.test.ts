@@ -1,4 +1,4 @@
-import { ExampleContentRepository } from '../data/contentRepository';
+import { ExampleContentRepository } from '../data/demo';
 import { flags } from '../flags';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { testBackend } from '../../test/backendAuth';

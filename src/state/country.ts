@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 
 import { debugLog } from '../lib/debugLog';
 import type { Country } from '../data/models';
+import { PREF_KEYS } from '../platform/prefs/keys';
 import { asyncCell, attempt } from './async';
 import { prefsProvider } from './prefs';
 import { repositoryProvider } from './repository';
@@ -14,7 +15,7 @@ countryChoice.debugPrivate = true;
 
 /** Code of the followed country: the user's choice, else the saved one, else Togo. Not checked against the list. */
 export const countryCodeProvider = atom(
-  (get): string => get(countryChoice) ?? get(prefsProvider).getString('nd_country') ?? DEFAULT_COUNTRY,
+  (get): string => get(countryChoice) ?? get(prefsProvider).getString(PREF_KEYS.country) ?? DEFAULT_COUNTRY,
 );
 countryCodeProvider.debugLabel = 'countryCodeProvider';
 
@@ -24,7 +25,7 @@ export const CountryNotifier = {
   select: atom(null, async (get, set, code: string): Promise<void> => {
     set(countryChoice, code);
     try {
-      await attempt(() => get(prefsProvider).setString('nd_country', code));
+      await attempt(() => get(prefsProvider).setString(PREF_KEYS.country, code));
     } catch (e) {
       debugLog('Sauvegarde du pays impossible : ', e);
     }

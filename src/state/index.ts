@@ -29,7 +29,7 @@
  *   const like = useSetAtom(likesNotifier.set);               like(eventId, true);
  *   outside React: store.set(LangNotifier.set, 'en'), store.set(remindersNotifier.toggle, id), ...
  * The integer cells (`tabProvider`, `liveSubProvider`, `agendaSubProvider`, `jumpToLiveProvider`) are plain
- * writable atoms: `useAtom(tabProvider)`, `store.set(tabProvider, 1)`.
+ * writable atoms: `useAtom(tabProvider)`, `store.set(tabProvider, Tab.upcoming)`.
  *
  * The realtime channel: `useAtomValue(realtimeProvider)` keeps it open while the view is shown (the home shell
  * does for the whole run). New live comments go to the action installed with
@@ -49,13 +49,10 @@
  * Every background failure (saving, sending to the account, realtime, network) writes one French debug line and
  * keeps the user's latest choice in memory; none of them reaches the user.
  */
-export {
-  activityProvider,
-  ActivityNotifier,
-  COMMENT_MAX_CHARS,
-  liveCommentsProvider,
-  SIMULATION_TICK_MS,
-} from './activity';
+export { activityProvider, ActivityNotifier, liveCommentsProvider } from './activity';
+// The comment field's limit and the demo audience's pace, read by the screens with the rest of the live activity.
+export { COMMENT_MAX_CHARS } from '../data/models';
+export { SIMULATION_TICK_MS } from '../data/demo';
 export { asyncCell, invalidate, settled, valueOr, WAIT, type AsyncCell, type AsyncValue, type Compute } from './async';
 export {
   authUserIdProvider,
@@ -71,7 +68,7 @@ export type { StateDeps } from './deps';
 export { initialLang, langProvider } from './lang';
 export { LangNotifier } from './langNotifier';
 export { liveMediaProvider, liveTokenAction } from './liveMedia';
-export { agendaSubProvider, IntNotifier, jumpToLiveProvider, liveSubProvider, tabProvider } from './nav';
+export { agendaSubProvider, IntNotifier, jumpToLiveProvider, liveSubProvider, Tab, tabProvider } from './nav';
 export { dataSaverActiveProvider, isMobileOnly, onMobileDataProvider } from './network';
 export { prefsProvider } from './prefs';
 export { ProfileNotifier } from './profile';

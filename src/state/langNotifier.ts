@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import { debugLog } from '../lib/debugLog';
+import { PREF_KEYS } from '../platform/prefs/keys';
 import { attempt } from './async';
 import { authUserProvider } from './auth';
 import { langChoiceAtom } from './lang';
@@ -17,7 +18,7 @@ export const LangNotifier = {
     if (lang !== 'fr' && lang !== 'en') return;
     set(langChoiceAtom, lang);
     try {
-      await attempt(() => get(prefsProvider).setString('nd_lang', lang));
+      await attempt(() => get(prefsProvider).setString(PREF_KEYS.lang, lang));
       if (get(authUserProvider).value) {
         const repo = get(repositoryProvider);
         await attempt(() => repo.updateMyProfile({ lang }));

@@ -2,7 +2,7 @@ import { atom, type PrimitiveAtom } from 'jotai';
 
 /**
  * A cell holding one integer, its initial value given here. Any holder may replace it:
- * `useSetAtom(tabProvider)(2)` in a view, `store.set(tabProvider, 2)` elsewhere.
+ * `useSetAtom(tabProvider)(Tab.podcast)` in a view, `store.set(tabProvider, Tab.podcast)` elsewhere.
  */
 export function IntNotifier(initial: number, label: string): PrimitiveAtom<number> {
   const cell = atom(initial);
@@ -10,8 +10,12 @@ export function IntNotifier(initial: number, label: string): PrimitiveAtom<numbe
   return cell;
 }
 
-/** Selected tab: 0 Home (live), 1 Upcoming (agenda), 2 Podcast, 3 Profile. */
-export const tabProvider = IntNotifier(0, 'tabProvider');
+/** The home shell's tabs, by their index (the value of `tabProvider`). */
+export const Tab = { home: 0, upcoming: 1, podcast: 2, profile: 3 } as const;
+export type Tab = (typeof Tab)[keyof typeof Tab];
+
+/** Selected tab: Home (the lives), Upcoming (the agenda), Podcast or Profile. */
+export const tabProvider = IntNotifier(Tab.home, 'tabProvider');
 /** Selected segment of the Home tab: 0 Live, 1 Replays. */
 export const liveSubProvider = IntNotifier(0, 'liveSubProvider');
 /** Selected segment of the Upcoming tab: 0 Today, 1 Later, 2 Contests. */

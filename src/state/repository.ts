@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 
 import { backendClient, backendRepository } from '../data/backend';
-import { ExampleContentRepository, type ContentRepository } from '../data/contentRepository';
+import type { ContentRepository } from '../data/contentRepository';
+import { ExampleContentRepository } from '../data/demo';
 import { flags } from '../flags';
 import { stateDepsAtom } from './deps';
 import { langProvider } from './lang';

@@ -2,6 +2,7 @@ import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 import { atomEffect } from 'jotai-effect';
 
 import { debugLog } from '../lib/debugLog';
+import { PREF_KEYS } from '../platform/prefs/keys';
 import { attempt } from './async';
 import { authUserIdProvider } from './auth';
 import { podcastProvider } from './content';
@@ -109,11 +110,11 @@ export function SetPrefNotifier(key: string, reminders: boolean, label: string):
 }
 
 /** Reminders: ids of events and podcast episodes. */
-export const remindersNotifier = SetPrefNotifier('nd_rem', true, 'remindersProvider');
+export const remindersNotifier = SetPrefNotifier(PREF_KEYS.reminders, true, 'remindersProvider');
 /** Ids of the events and episodes with a reminder. */
 export const remindersProvider = remindersNotifier.provider;
 
 /** Likes: ids of liked events. */
-export const likesNotifier = SetPrefNotifier('nd_liked', false, 'likesProvider');
+export const likesNotifier = SetPrefNotifier(PREF_KEYS.likes, false, 'likesProvider');
 /** Ids of the liked events. */
 export const likesProvider = likesNotifier.provider;

@@ -3,6 +3,7 @@ import { atomEffect } from 'jotai-effect';
 
 import { debugLog } from '../lib/debugLog';
 import { Settings } from '../data/models';
+import { PREF_KEYS } from '../platform/prefs/keys';
 import type { PrefStore } from '../platform/prefs/types';
 import { PushService } from './pushService';
 import { attempt } from './async';
@@ -11,12 +12,7 @@ import { langProvider } from './lang';
 import { prefsProvider } from './prefs';
 import { repositoryProvider } from './repository';
 
-const KEYS = {
-  notifyLive: 'nd_notify_live',
-  notifyPodcast: 'nd_notify_podcast',
-  notifyContest: 'nd_notify_contest',
-  dataSaver: 'nd_data_saver',
-} as const satisfies Record<keyof Settings, string>;
+const KEYS = PREF_KEYS.settings satisfies Record<keyof Settings, string>;
 
 /** The settings saved on the device; an absent key is on (the data saver too). */
 export function storedSettings(prefs: PrefStore): Settings {

@@ -16,11 +16,6 @@ export const APP_VERSION_COLUMNS =
 /** Postponing an update puts it off for this long (unless it is mandatory). */
 export const POSTPONE_MS = 86_400_000;
 
-/** Preference key recording when the user last put off the given build (milliseconds since 1970). */
-export function updateLaterKey(build: number): string {
-  return `nd_update_later_${build}`;
-}
-
 /**
  * The build number of the installed package as the app compares it: parsed as a decimal integer (0 when it does
  * not parse), modulo 1000 — the package's build number may carry a per-architecture offset in its thousands.

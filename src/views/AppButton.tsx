@@ -1,10 +1,15 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BtnKind } from '../data/models';
 import { C, TH } from '../theme';
 import { Icon, type IconName } from './Icon';
 
-export { BtnKind };
+/** The look of a button; each value prints as "BtnKind.member". */
+export const BtnKind = {
+  primary: 'BtnKind.primary',
+  ghost: 'BtnKind.ghost',
+  danger: 'BtnKind.danger',
+} as const;
+export type BtnKind = (typeof BtnKind)[keyof typeof BtnKind];
 
 type Look = { readonly ground: string; readonly label: string; readonly border?: string };
 

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BtnKind } from '../data/models';
 import { useL10n } from '../l10n/L10nProvider';
 import { C, TH } from '../theme';
-import { AppButton } from './AppButton';
+import { AppButton, BtnKind } from './AppButton';
 import { Icon } from './Icon';
 
 /** What a screen shows when its content could not be loaded, with a button that tries again. */

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated } from 'react-native';
 
-import { EVENT_PALETTES } from '../data/models';
+import { EVENT_PALETTES } from '../theme';
 import { DriftGradient } from './DriftGradient';
 import { Marquee } from './Marquee';
 import { PulseDot } from './PulseDot';

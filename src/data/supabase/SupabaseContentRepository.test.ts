@@ -4,7 +4,8 @@ import { fakeBackend, type Expectation } from '../../../test/fakeBackend';
 import { DEFAULT_BACKEND_TIMEOUT_MS } from '../../config';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
 import type { PrefBackend } from '../../platform/prefs/types';
-import { EVENT_PALETTES, LiveSource, type Comment, type CountryContent } from '../models';
+import { LiveSource, type Comment, type CountryContent } from '../models';
+import { EVENT_PALETTES } from '../../theme';
 import { parseIsoUtc, splitEvents, SupabaseContentRepository } from '.';
 import { captureDebugLines } from '../../../test/debugLines';
 

@@ -2,11 +2,10 @@
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { fmtAgo, l10nFor } from '../../l10n/l10n';
 import { repositoryErrors } from '../../l10n/texts/repository';
-import { nowLome, type Comment, type MyProfile } from '../models';
+import { COMMENT_MAX_CHARS, type Comment, type MyProfile } from '../models';
+import { nowLome } from '../../lib/lomeClock';
 import * as R from './rows';
 import { myId, type Backend } from './rows';
-
-const MAX_COMMENT_LENGTH = 200;
 
 /** The profile columns the app writes: the user's language, notification choices and picture. */
 const PROFILE_COLUMNS: ReadonlySet<string> = new Set([
@@ -61,7 +60,7 @@ export async function postComment(b: Backend, targetId: string, body: string, ep
   const me = await myId(b);
   if (me === null) throw new Error(repositoryErrors.loginRequired);
   // Cut on whole characters, so that an emoji at the limit is not split into half a surrogate pair.
-  const text = Array.from(body.trim()).slice(0, MAX_COMMENT_LENGTH).join('');
+  const text = Array.from(body.trim()).slice(0, COMMENT_MAX_CHARS).join('');
   await b.db
     .from('comments')
     .insert({ [episode ? 'episode_id' : 'event_id']: targetId, user_id: me, body: text })

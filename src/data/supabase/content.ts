@@ -12,11 +12,7 @@ import { debugLog, errorText } from '../../lib/debugLog';
 import {
   Contest,
   LiveSource,
-  eventPalette,
-  hhmm,
   initialsOf,
-  nowLome,
-  todayLome,
   type Comment,
   type Contestant,
   type Country,
@@ -29,11 +25,12 @@ import {
   type TodayEvent,
   type UpcomingEvent,
 } from '../models';
+import { eventPalette } from '../../theme';
+import { hhmm, nowLome, todayLome } from '../../lib/lomeClock';
+import { CACHE_PREFIX } from '../../platform/prefs/keys';
 import { commentOf, commentTarget } from './account';
 import * as R from './rows';
 import { myId, type Backend } from './rows';
-
-const CACHE_PREFIX = 'nd_cache_';
 
 const EVENT_COLUMNS =
   'id, country, title, title_en, category, description, description_en, city, venue, starts_at, featured, ' +

@@ -1,7 +1,8 @@
 // The team's operations on events: the list of the country's events for staff, and saving one.
 import { repositoryErrors } from '../../l10n/texts/repository';
 import { errorText } from '../../lib/debugLog';
-import { todayLome, type TeamEvent } from '../models';
+import { todayLome } from '../../lib/lomeClock';
+import type { TeamEvent } from '../models';
 import { ChecksMissingError } from '../teamOutcome';
 import * as R from './rows';
 import type { Backend } from './rows';

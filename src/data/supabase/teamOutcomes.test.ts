@@ -1,6 +1,6 @@
 import { fakeBackend, type Expectation } from '../../../test/fakeBackend';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
-import { ExampleContentRepository } from '../contentRepository';
+import { ExampleContentRepository } from '../demo';
 import { teamOutcome, type TeamOutcome } from '../teamOutcome';
 import { SupabaseContentRepository } from '.';
 

@@ -1,7 +1,5 @@
+import { PREF_PREFIX } from './keys';
 import type { PrefBackend, PrefStore } from './types';
-
-/** Every key this app stores begins with this prefix; nothing else in the device store is read. */
-export const PREF_PREFIX = 'nd_';
 
 function decode(raw: string | undefined): unknown {
   if (raw === undefined) return undefined;

@@ -2,7 +2,8 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { hhmm, type CountryContent, type TodayEvent } from '../../data/models';
+import type { CountryContent, TodayEvent } from '../../data/models';
+import { hhmm } from '../../lib/lomeClock';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useL10n } from '../../l10n/L10nProvider';
 import {
@@ -11,6 +12,7 @@ import {
   liveSubProvider,
   remindersNotifier,
   remindersProvider,
+  Tab,
   tabProvider,
 } from '../../state';
 import { C, TH } from '../../theme';
@@ -52,7 +54,7 @@ export function TodayView({ content }: { content: CountryContent }) {
       const i = liveJumpIndex(content.live, liveId);
       if (i < 0) return;
       // The feed reads the jump request once it shows, so the tab and segment are set first.
-      store.set(tabProvider, 0);
+      store.set(tabProvider, Tab.home);
       store.set(liveSubProvider, 0);
       store.set(jumpToLiveProvider, i);
     },

@@ -5,7 +5,7 @@ import { utc } from '@date-fns/utc';
 import { format } from 'date-fns/format';
 
 import type { LiveEvent, TodayEvent, UpcomingEvent } from '../../data/models';
-import { daysUntil, nowLome, todayLome } from '../../data/models';
+import { DAY_MS, daysUntil, nowLome, todayLome } from '../../lib/lomeClock';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { dateLocaleFor } from '../../l10n/dates';
 import { fmtDayLong } from '../../l10n/l10n';
@@ -95,8 +95,6 @@ export function liveJumpIndex(live: readonly LiveEvent[], liveId: string): numbe
 
 // ---------------------------------------------------------------------------------------------------------------
 // Later
-
-const DAY_MS = 86_400_000;
 
 function dayNumber(d: Date): number {
   return Math.floor(d.getTime() / DAY_MS);

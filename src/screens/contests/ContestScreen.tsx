@@ -3,10 +3,10 @@ import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BtnKind, Contest, type Contestant } from '../../data/models';
+import { Contest, type Contestant } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
 import { C, TH } from '../../theme';
-import { AppButton } from '../../views/AppButton';
+import { AppButton, BtnKind } from '../../views/AppButton';
 import { ContestantAvatar } from '../../views/ContestantAvatar';
 import { TopBar } from '../../views/TopBar';
 import { openContestantScreen, type ContestScreenParams } from './contestRoutes';

@@ -2,11 +2,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BtnKind, Contest, Country, type Contestant } from '../../data/models';
+import { Contest, Country, type Contestant } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
 import { contestsProvider, countryProvider, invalidate, langProvider, settled } from '../../state';
 import { C, TH } from '../../theme';
-import { AppButton } from '../../views/AppButton';
+import { AppButton, BtnKind } from '../../views/AppButton';
 import { ContestantAvatar } from '../../views/ContestantAvatar';
 import { ErrorView } from '../../views/ErrorView';
 import { LoadingView } from '../../views/LoadingView';

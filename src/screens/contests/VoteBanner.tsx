@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useL10n } from '../../l10n/L10nProvider';
-import { agendaSubProvider, contestsProvider, tabProvider } from '../../state';
+import { agendaSubProvider, contestsProvider, Tab, tabProvider } from '../../state';
 import { C, TH } from '../../theme';
 import { nativeDriver, useReducedMotion } from '../../views/motion';
 import { openContestScreen } from './contestRoutes';
@@ -66,7 +66,7 @@ export function VoteBanner() {
       openContestScreen(only);
       return;
     }
-    setTab(1);
+    setTab(Tab.upcoming);
     setAgendaSub(2);
   };
   const measured = areaW > 0 && textW > 0;

@@ -1,7 +1,8 @@
 // The rules behind the vote buttons and a candidate's share text. Pure: no React Native import, so each rule is
 // tested directly; the module that hands links to the system (voteActions.ts) calls these.
 
-import { Contest, hhmm, type Contestant } from '../../data/models';
+import { Contest, type Contestant } from '../../data/models';
+import { hhmm } from '../../lib/lomeClock';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { fmtDayLong } from '../../l10n/l10n';
 

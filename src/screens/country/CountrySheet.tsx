@@ -19,6 +19,7 @@ import { FlagIcon } from '../../views/FlagIcon';
 import { openDialog, openSheet } from '../../views/Sheet';
 import { showToast } from '../../views/Toast';
 import { Icon } from '../../views/Icon';
+import { PREF_KEYS } from '../../platform/prefs/keys';
 import { useTooltip } from '../../platform/tooltip';
 
 /** Height of one country row; the opening scroll position is computed from it. */
@@ -196,10 +197,10 @@ function _pick(store: AppStore, country: Country, close: () => void): void {
       : l.countrySelectedSoon(Country.label(country, lang)),
   );
   const prefs = store.get(prefsProvider);
-  if (!shouldOfferEnglish(lang, country.code, prefs.getBool('nd_asked_en'))) return;
+  if (!shouldOfferEnglish(lang, country.code, prefs.getBool(PREF_KEYS.askedEnglish))) return;
   // Spent before the question is even shown, whatever the answer: the offer is made once. The in-memory copy
   // is updated at once, so a failed write still keeps it from coming back during this run.
-  prefs.setBool('nd_asked_en', true).catch(() => {});
+  prefs.setBool(PREF_KEYS.askedEnglish, true).catch(() => {});
   setTimeout(() => void _askEnglish(store), ASK_ENGLISH_DELAY_MS);
 }
 

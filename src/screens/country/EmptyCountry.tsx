@@ -2,11 +2,11 @@ import { useAtomValue, useStore } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { BtnKind, Country } from '../../data/models';
+import { Country } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
 import { countryProvider, CountryNotifier, DEFAULT_COUNTRY, langProvider, type AppStore } from '../../state';
 import { C, TH } from '../../theme';
-import { AppButton } from '../../views/AppButton';
+import { AppButton, BtnKind } from '../../views/AppButton';
 import { showContactTeam } from './ContactSheet';
 
 /** Follows Togo again; the content and every view that follows the country switch with it. */

@@ -5,9 +5,8 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BtnKind, EVENT_PALETTES } from '../../data/models';
-import { C, TH } from '../../theme';
-import { AppButton } from '../../views/AppButton';
+import { C, EVENT_PALETTES, TH } from '../../theme';
+import { AppButton, BtnKind } from '../../views/AppButton';
 import { Avatar } from '../../views/Avatar';
 import { BrandName } from '../../views/BrandName';
 import { DriftGradient } from '../../views/DriftGradient';

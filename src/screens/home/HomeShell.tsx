@@ -3,66 +3,42 @@ import { memo, useCallback, useEffect, useRef, useState, type ComponentType, typ
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../lib/debugLog';
-import { nowLome } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useL10n } from '../../l10n/L10nProvider';
-import { contestantIdOf, incomingLinks } from '../../platform/links';
-import type { PushMessage } from '../../platform/push/types';
-import {
-  contentProvider,
-  invalidate,
-  jumpToLiveProvider,
-  langProvider,
-  liveSubProvider,
-  prefsProvider,
-  realtimeProvider,
-  settingsProvider,
-  settled,
-  tabProvider,
-  valueOr,
-  type AppStore,
-} from '../../state';
+import { contentProvider, realtimeProvider, Tab, tabProvider, valueOr } from '../../state';
 import { C, TH } from '../../theme';
-import { PushService } from '../../state/pushService';
-import { openUpdateScreen } from '../update/updateRoute';
-import { availableUpdateProvider, shouldOfferUpdate, updateLaterKey } from '../../state/updateService';
+import { Icon, type IconName } from '../../views/Icon';
 import { nativeDriver, useReducedMotion } from '../../views/motion';
 import { ToastHost } from '../../views/Toast';
 import { AgendaScreen } from '../agenda/AgendaScreen';
-import { openContestantById } from '../contests/contestRoutes';
 import { CountryPill } from '../country/CountryPill';
 import { LiveScreen } from '../live/LiveScreen';
 import { PodcastScreen } from '../podcast/PodcastScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
-import { Icon, type IconName } from '../../views/Icon';
+import { shellServices, type ShellServices } from './shellServices';
 
-/** The splash covers the shell this long unless tapped. */
-export const SPLASH_MS = 1500;
 /** The splash fades out over this long. */
 export const SPLASH_FADE_MS = 500;
-/** A launch link opens this long after start, so after the splash is gone. */
-export const LAUNCH_LINK_DELAY_MS = 1700;
 
 const _HomeTab = () => (
-  <View style={styles.tab} testID="tab-screen-0">
+  <View style={styles.tab} testID={`tab-screen-${Tab.home}`}>
     <LiveScreen />
   </View>
 );
 const _PodcastTab = () => (
-  <View style={styles.tab} testID="tab-screen-2">
+  <View style={styles.tab} testID={`tab-screen-${Tab.podcast}`}>
     <PodcastScreen />
   </View>
 );
 
 const _ProfileTab = () => (
-  <View style={styles.tab} testID="tab-screen-3">
+  <View style={styles.tab} testID={`tab-screen-${Tab.profile}`}>
     <ProfileScreen />
   </View>
 );
 
 const _AgendaTab = () => (
-  <View style={styles.tab} testID="tab-screen-1">
+  <View style={styles.tab} testID={`tab-screen-${Tab.upcoming}`}>
     <AgendaScreen />
   </View>
 );
@@ -73,155 +49,13 @@ type _TabItem = {
   readonly label: (l: AppLocalizations) => string;
 };
 
-// Index = value of `tabProvider`.
+// In the order of `Tab`: the index is the value of `tabProvider`.
 const _TABS: readonly _TabItem[] = [
   { screen: _HomeTab, icon: 'tab-home', label: (l) => l.shellTabHome },
   { screen: _AgendaTab, icon: 'tab-calendar', label: (l) => l.shellTabUpcoming },
   { screen: _PodcastTab, icon: 'tab-mic', label: (l) => l.shellTabPodcast },
   { screen: _ProfileTab, icon: 'tab-person', label: (l) => l.shellTabProfile },
 ];
-
-const PROFILE_TAB = 3;
-
-/**
- * What the shell does outside its drawing: the splash timer, incoming links, push taps, the update offer and the
- * push topics. One per mounted shell; `dispose` cancels every timer and subscription, and each step checks after
- * its waits that the shell is still there.
- */
-function _shellLogic(store: AppStore, hideSplashView: () => void) {
-  let disposed = false;
-  let splashShown = true;
-  let updateOpen = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let pushSubscriptions: (() => void)[] = [];
-  let linkSubscription: (() => void) | null = null;
-  let stopLang: (() => void) | null = null;
-
-  const later = (ms: number, run: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      run();
-    }, ms);
-    timers.add(t);
-  };
-
-  const applyTopics = () => {
-    const s = store.get(settingsProvider);
-    void PushService.applyTopics(s.notifyContest, store.get(langProvider), s.notifyLive, s.notifyPodcast);
-  };
-
-  const offerUpdate = (force: boolean) => {
-    checkUpdate(force).catch((e: unknown) => debugLog('Vérification de mise à jour impossible : ', e));
-  };
-
-  const hideSplash = () => {
-    if (disposed || !splashShown) return;
-    splashShown = false;
-    hideSplashView();
-    applyTopics();
-    offerUpdate(false);
-  };
-
-  const openLink = (uri: unknown, delay: number) => {
-    const id = typeof uri === 'string' ? contestantIdOf(uri) : null;
-    if (id === null) return;
-    const open = () => {
-      if (disposed) return;
-      openContestantById(id, { store, isShown: () => !disposed }).catch((e: unknown) => debugLog('Lien : ', e));
-    };
-    if (delay > 0) later(delay, open);
-    else open();
-  };
-
-  const listenLinks = async () => {
-    try {
-      const link = await incomingLinks.launchLink();
-      if (typeof link === 'string' && link !== '' && !disposed) openLink(link, LAUNCH_LINK_DELAY_MS);
-    } catch (e) {
-      debugLog('Lien de lancement : ', e);
-    }
-    if (disposed) return;
-    linkSubscription = incomingLinks.subscribe(
-      (uri) => openLink(uri, 0),
-      (e) => debugLog('Lien : ', e),
-    );
-  };
-
-  const openHome = () => {
-    // The feed reloads with the new live; the message's event id does not pick a slide.
-    invalidate(store, contentProvider);
-    store.set(tabProvider, 0);
-    store.set(liveSubProvider, 0);
-    store.set(jumpToLiveProvider, 0);
-  };
-
-  const onTap = (m: PushMessage) => {
-    if (PushService.isUpdate(m)) offerUpdate(true);
-    if (PushService.liveEventId(m) !== null) openHome();
-  };
-
-  const listenPush = async () => {
-    const client = PushService.client();
-    if (client === null) return;
-    try {
-      const first = await client.initialMessage();
-      if (first !== null && !disposed) onTap(first);
-    } catch (e) {
-      debugLog('Notification de lancement : ', e);
-    }
-    if (disposed) return;
-    pushSubscriptions = [
-      client.onOpened(onTap),
-      // A live message received in front does nothing: the feed shows it at the next refresh.
-      client.onForeground((m) => {
-        if (PushService.isUpdate(m)) offerUpdate(true);
-      }),
-    ];
-  };
-
-  const checkUpdate = async (force: boolean) => {
-    if (force) invalidate(store, availableUpdateProvider);
-    const update = (await settled(store, availableUpdateProvider)).value ?? null;
-    if (disposed || update === null) return;
-    const prefs = store.get(prefsProvider);
-    const key = updateLaterKey(update.build);
-    const lastPutOff = prefs.getInt(key) ?? 0;
-    const now = nowLome().getTime();
-    if (updateOpen || !shouldOfferUpdate(update, { force, now, lastPutOff })) return;
-    updateOpen = true;
-    try {
-      await openUpdateScreen(update);
-    } finally {
-      updateOpen = false;
-    }
-    // Closing the page in any way puts a non-mandatory update off for a day.
-    if (!update.mandatory) {
-      prefs.setInt(key, now).catch((e: unknown) => debugLog('Report de la mise à jour non enregistré : ', e));
-    }
-  };
-
-  return {
-    start() {
-      later(SPLASH_MS, hideSplash);
-      void listenPush();
-      void listenLinks();
-      // Topic subscriptions follow the language; the first application is the splash's.
-      stopLang = store.sub(langProvider, applyTopics);
-    },
-    hideSplash,
-    dispose() {
-      disposed = true;
-      timers.forEach(clearTimeout);
-      timers.clear();
-      pushSubscriptions.forEach((unsubscribe) => unsubscribe());
-      pushSubscriptions = [];
-      linkSubscription?.();
-      linkSubscription = null;
-      stopLang?.();
-      stopLang = null;
-    },
-  };
-}
 
 /**
  * The app's home screen: four tabs behind the bottom navigation bar, the country pill over the first three, and
@@ -236,12 +70,12 @@ export function HomeShell({ splash, splashTapped }: { splash: ReactElement; spla
   // A tap on the splash before the shell was there (its script still on the way) hides it at once.
   const [showSplash, setShowSplash] = useState(() => !(splashTapped?.() ?? false));
   const [navHeight, setNavHeight] = useState(0);
-  const logic = useRef<ReturnType<typeof _shellLogic> | null>(null);
+  const logic = useRef<ShellServices | null>(null);
   const onNavLayout = useCallback((e: LayoutChangeEvent) => setNavHeight(e.nativeEvent.layout.height), []);
   const onSplashTap = useCallback(() => logic.current?.hideSplash(), []);
 
   useEffect(() => {
-    const l = _shellLogic(store, () => setShowSplash(false));
+    const l = shellServices(store, () => setShowSplash(false));
     logic.current = l;
     l.start();
     if (splashTapped?.() === true) l.hideSplash();
@@ -265,7 +99,7 @@ export function HomeShell({ splash, splashTapped }: { splash: ReactElement; spla
             <Screen />
           </View>
         ))}
-        {tab !== PROFILE_TAB ? (
+        {tab !== Tab.profile ? (
           <View style={styles.pill} testID="country-pill-layer">
             <CountryPill />
           </View>
@@ -312,7 +146,7 @@ const _BottomNav = memo(({ onLayout }: { onLayout: (e: LayoutChangeEvent) => voi
             {selected ? <View style={styles.bar} testID="tab-selected-bar" /> : null}
             <View>
               <Icon name={t.icon} size={24} color={color} />
-              {i === 0 && hasLive ? <View style={styles.dot} testID="live-dot" /> : null}
+              {i === Tab.home && hasLive ? <View style={styles.dot} testID="live-dot" /> : null}
             </View>
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {label}

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import type { LiveEvent } from '../../data/models';
-import { jumpToLiveProvider, liveSubProvider, tabProvider } from '../../state';
+import { jumpToLiveProvider, liveSubProvider, Tab, tabProvider } from '../../state';
 import { useReducedMotion } from '../../views/motion';
 import { LiveSlide } from './LiveSlide';
 import { liftVelocity, pageAt, releaseVelocity, scrollTolerance, SnapPhysics, type TouchSample } from './snap';
@@ -68,7 +68,7 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
   const sub = useAtomValue(liveSubProvider);
   const jump = useAtomValue(jumpToLiveProvider);
   const reduced = useReducedMotion();
-  const shown = tab === 0 && sub === 0;
+  const shown = tab === Tab.home && sub === 0;
 
   const [current, setCurrent] = useState(0);
   // 1 until the first layout; a hidden list (height 0) keeps the last real height.

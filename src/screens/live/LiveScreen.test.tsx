@@ -4,13 +4,8 @@ import { Linking, StyleSheet } from 'react-native';
 import { renderContestsApp, stackRoutes } from '../../../test/contestsHarness';
 import { contest } from '../../../test/fixtures/contests';
 import { country, FakeRepository, liveEvent } from '../../../test/fakeRepository';
-import {
-  emptyCountryContent,
-  eventPalette,
-  type CountryContent,
-  type Replay,
-  type UpcomingEvent,
-} from '../../data/models';
+import { emptyCountryContent, type CountryContent, type Replay, type UpcomingEvent } from '../../data/models';
+import { eventPalette } from '../../theme';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { navigationRef } from '../../navigation';
 import { contentProvider, countriesProvider, liveSubProvider, settled, tabProvider } from '../../state';

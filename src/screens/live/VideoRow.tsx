@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../data/models';
+import type { Palette } from '../../theme';
 import { argb, C, TH } from '../../theme';
 import { DriftGradient } from '../../views/DriftGradient';
 import { Icon } from '../../views/Icon';

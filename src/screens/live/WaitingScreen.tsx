@@ -2,9 +2,10 @@ import { useAtomValue } from 'jotai';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { nowLome, type UpcomingEvent } from '../../data/models';
+import type { UpcomingEvent } from '../../data/models';
+import { nowLome } from '../../lib/lomeClock';
 import { useL10n } from '../../l10n/L10nProvider';
-import { liveSubProvider, tabProvider } from '../../state';
+import { liveSubProvider, Tab, tabProvider } from '../../state';
 import { argb, C, TH } from '../../theme';
 import { DriftGradient } from '../../views/DriftGradient';
 import { useReducedMotion } from '../../views/motion';
@@ -28,7 +29,7 @@ export function WaitingScreen({ upcoming, topPadding }: Props) {
   const l = useL10n();
   const tab = useAtomValue(tabProvider);
   const segment = useAtomValue(liveSubProvider);
-  const shown = tab === 0 && segment === 0;
+  const shown = tab === Tab.home && segment === 0;
   const reduced = useReducedMotion();
   const [now, setNow] = useState(() => nowLome());
 

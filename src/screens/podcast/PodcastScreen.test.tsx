@@ -5,7 +5,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FakeRepository } from '../../../test/fakeRepository';
-import { eventPalette, type Comment, type PodcastContent } from '../../data/models';
+import type { Comment, PodcastContent } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
 import { L10nProvider } from '../../l10n/L10nProvider';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
@@ -20,7 +20,7 @@ import {
   SIMULATION_TICK_MS,
   type AppStore,
 } from '../../state';
-import { C } from '../../theme';
+import { C, eventPalette } from '../../theme';
 import { SheetHost } from '../../views/Sheet';
 import { ToastHost, TOAST_MS } from '../../views/Toast';
 import { INVITE_DELAY_MS, PodcastScreen } from './PodcastScreen';

@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { Animated, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
-  BtnKind,
   StageStep,
   type Comment,
   type PastEpisode,
@@ -21,10 +20,11 @@ import {
   remindersNotifier,
   remindersProvider,
   repositoryProvider,
+  Tab,
   tabProvider,
 } from '../../state';
 import { argb, C, TH } from '../../theme';
-import { AppButton } from '../../views/AppButton';
+import { AppButton, BtnKind } from '../../views/AppButton';
 import { DateBox } from '../../views/DateBox';
 import { DriftGradient } from '../../views/DriftGradient';
 import { ErrorView } from '../../views/ErrorView';
@@ -59,8 +59,6 @@ const TICKER_FADE_MS = 250;
 const BREATH_MS = 1200;
 const CIRCLE = 64;
 const SOFT = argb(0xffc2cfc7);
-/** The home shell's index of this tab, which stays mounted while other tabs show. */
-const PODCAST_TAB = 2;
 
 /** The Podcast tab: the show of the followed country, its live episode with the stage, and its episodes. */
 export function PodcastScreen() {
@@ -161,7 +159,7 @@ const _PodcastBody = memo(({ content }: { content: PodcastContent }) => {
   const flow = useStageFlow(l);
   const reduced = useReducedMotion();
   // The tiles move only while the tab is on screen.
-  const moving = useAtomValue(tabProvider) === PODCAST_TAB && !reduced;
+  const moving = useAtomValue(tabProvider) === Tab.podcast && !reduced;
 
   const toggleReminder = useCallback(
     (id: string) => {

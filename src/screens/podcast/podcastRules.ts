@@ -1,6 +1,7 @@
 // What the Podcast tab computes before drawing: the ticker's comments, an episode's day, the listener's own tile,
 // the waiting listeners' strip and the speaking glow.
-import type { Comment, Palette, Person } from '../../data/models';
+import type { Comment, Person } from '../../data/models';
+import type { Palette } from '../../theme';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { fmtWeekday } from '../../l10n/l10n';
 

@@ -19,6 +19,7 @@ import {
   ProfileNotifier,
   settingsProvider,
   SettingsNotifier,
+  Tab,
   tabProvider,
   valueOr,
 } from '../../state';
@@ -41,8 +42,6 @@ import { GoogleButton } from './GoogleButton';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { Caption, Chevron, Group, Row, SwitchRow, Trailing } from './ProfileRows';
 
-/** This screen's place in the home shell's tabs. */
-const PROFILE_TAB = 3;
 
 /**
  * The profile tab: the account (sign-in, name, e-mail, photo, sign-out), the team area's entry for staff, the
@@ -152,7 +151,7 @@ export function ProfileScreen() {
     recovered.current = true;
     void recover.current(async () => {
       const picked = await photo.pending();
-      if (picked !== null) store.set(tabProvider, PROFILE_TAB);
+      if (picked !== null) store.set(tabProvider, Tab.profile);
       return picked;
     });
   }, [userId, store]);

@@ -4,7 +4,8 @@ import { memo, useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hhmm, type TeamEvent } from '../../data/models';
+import type { TeamEvent } from '../../data/models';
+import { hhmm } from '../../lib/lomeClock';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import { PickerTouch } from '../../platform/dateTimePicker';

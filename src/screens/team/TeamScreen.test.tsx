@@ -5,7 +5,7 @@ import { captureDebugLines } from '../../../test/debugLines';
 import { FakeRepository } from '../../../test/fakeRepository';
 import { IDS, teamEvent } from '../../../test/fixtures/teamEvents';
 import { flush, renderTeamApp, stackRoutes } from '../../../test/teamHarness';
-import { ExampleContentRepository } from '../../data/contentRepository';
+import { ExampleContentRepository } from '../../data/demo';
 import type { TeamEvent } from '../../data/models';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { broadcastProvider } from '../../state/BroadcastController';

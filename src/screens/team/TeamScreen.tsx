@@ -4,12 +4,13 @@ import { memo, useCallback, useState } from 'react';
 import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BroadcastPhase, BtnKind, Country, hhmm, TeamEvent } from '../../data/models';
+import { BroadcastPhase, Country, TeamEvent } from '../../data/models';
+import { hhmm } from '../../lib/lomeClock';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import { countryProvider, langProvider, settled, TeamNotifier, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
-import { AppButton } from '../../views/AppButton';
+import { AppButton, BtnKind } from '../../views/AppButton';
 import { askConfirm } from '../../views/Confirm';
 import { ErrorView } from '../../views/ErrorView';
 import { Icon } from '../../views/Icon';

@@ -5,14 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, errorText } from '../../lib/debugLog';
-import { BtnKind } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useL10n } from '../../l10n/L10nProvider';
 import { apkInstaller, InstallStatus, type InstallEvent, type InstallRun } from '../../platform/installer';
 import { normalizedDigest } from '../../platform/installer/digestText';
 import { valueOr } from '../../state';
 import { C, TH } from '../../theme';
-import { AppButton } from '../../views/AppButton';
+import { AppButton, BtnKind } from '../../views/AppButton';
 import { LogoSymbol } from '../../views/LogoSymbol';
 import { TopBar } from '../../views/TopBar';
 import { useShown } from '../../views/useShown';

@@ -1,5 +1,6 @@
-import { ExampleContentRepository, ExampleModeException } from './contentRepository';
-import { EVENT_PALETTES, LiveSource } from './models';
+import { LiveSource } from '../models';
+import { EVENT_PALETTES } from '../../theme';
+import { ExampleContentRepository, ExampleModeException } from './ExampleContentRepository';
 
 const DEMO_ERROR = 'Mode exemple : aucune base de données branchée.';
 

@@ -1,0 +1,30 @@
+// Live comments and the activity around the lives now on.
+
+/** The longest comment kept, in characters (the backend's `comments.body` holds no more). */
+export const COMMENT_MAX_CHARS = 200;
+
+export type Comment = {
+  readonly authorName: string;
+  readonly body: string;
+  /** Short age, already formatted. */
+  readonly ago: string;
+  readonly mine: boolean;
+  /** Only an "https://" URL, else null. */
+  readonly authorAvatar: string | null;
+};
+
+export type Activity = {
+  /** Comments per event or episode id, oldest first. */
+  readonly comments: Readonly<Record<string, readonly Comment[]>>;
+  /** Current viewer count per event or episode id. */
+  readonly viewers: Readonly<Record<string, number>>;
+};
+
+/** The outcome of writing a comment. */
+export const CommentResult = {
+  ok: 'CommentResult.ok',
+  empty: 'CommentResult.empty',
+  needLogin: 'CommentResult.needLogin',
+  error: 'CommentResult.error',
+} as const;
+export type CommentResult = (typeof CommentResult)[keyof typeof CommentResult];
