@@ -18,8 +18,10 @@ describe('catalogue lookup', () => {
     expect(isSupported('de')).toBe(false);
   });
 
-  it('refuses another language, naming it', () => {
-    expect(() => lookupAppLocalizations('de')).toThrow(/^No catalogue for the locale "de":/);
+  it('refuses another language with the generation error', () => {
+    expect(() => lookupAppLocalizations('de')).toThrow(
+      /^AppLocalizations\.delegate failed to load unsupported locale "de"\./,
+    );
     expect(lookupAppLocalizations('en-GB').localeName).toBe('en');
   });
 });
@@ -27,7 +29,9 @@ describe('catalogue lookup', () => {
 describe('catalogue identity', () => {
   it('names the refused locale with its region, as the loader received it', () => {
     expect(() => lookupAppLocalizations({ languageCode: 'de', countryCode: 'DE' })).toThrow(
-      'No catalogue for the locale "de_DE": the app\'s texts exist in French and English only.',
+      'AppLocalizations.delegate failed to load unsupported locale "de_DE". This is likely an issue with the ' +
+        'localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the ' +
+        'gen-l10n configuration that was used.',
     );
   });
 

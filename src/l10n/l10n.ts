@@ -43,7 +43,11 @@ export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
     typeof locale === 'string'
       ? locale
       : [locale.languageCode, locale.countryCode].filter((p) => p !== undefined && p !== '').join('_');
-  throw new Error(`No catalogue for the locale "${shown}": the app's texts exist in French and English only.`);
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${shown}". This is likely an issue with ` +
+      'the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and ' +
+      'the gen-l10n configuration that was used.',
+  );
 }
 
 /**
