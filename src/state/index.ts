@@ -35,6 +35,9 @@
  * does for the whole run). New live comments go to the action installed with
  * `store.set(commentReceiverProvider, receiver)`: `createAppStore` installs `ActivityNotifier.receive`.
  *
+ * One-off reads, at a tap or a link: `store.get(isExampleProvider)` (the demo repository is in use),
+ * `await store.set(contestantByIdAction, id)` (a candidate and their contest, or null).
+ *
  * Live activity: `useAtomValue(activityProvider)` (comments and viewer counts of every live now on) or
  * `useAtomValue(liveCommentsProvider(id))` (one live's comments). Writing:
  *   const add = useSetAtom(ActivityNotifier.addComment);      const result = await add(liveId, text);
@@ -64,6 +67,7 @@ export type { StateDeps } from './deps';
 export { initialLang, langProvider } from './lang';
 export { LangNotifier } from './langNotifier';
 export { liveMediaProvider, liveTokenAction } from './liveMedia';
+export { contestantByIdAction, isExampleProvider } from './lookups';
 export { agendaSubProvider, IntNotifier, jumpToLiveProvider, liveSubProvider, tabProvider } from './nav';
 export { dataSaverActiveProvider, isMobileOnly, onMobileDataProvider } from './network';
 export { prefsProvider } from './prefs';
