@@ -221,10 +221,20 @@ function _AskEnglish({ l, answer }: { l: AppLocalizations; answer: (yes: boolean
       </Text>
       <Text style={styles.askQuestion}>{l.countryAskEnglishQuestion}</Text>
       <View style={styles.askActions}>
-        <Pressable onPress={() => answer(false)} accessibilityRole="button" style={styles.askButton}>
+        <Pressable
+          onPress={() => answer(false)}
+          accessibilityRole="button"
+          accessibilityLabel={l.countryAskEnglishKeep}
+          style={styles.askButton}
+        >
           <Text style={styles.askKeep}>{l.countryAskEnglishKeep}</Text>
         </Pressable>
-        <Pressable onPress={() => answer(true)} accessibilityRole="button" style={styles.askButton}>
+        <Pressable
+          onPress={() => answer(true)}
+          accessibilityRole="button"
+          accessibilityLabel={l.countryAskEnglishYes}
+          style={styles.askButton}
+        >
           <Text style={styles.askYes}>{l.countryAskEnglishYes}</Text>
         </Pressable>
       </View>
