@@ -18,8 +18,7 @@ import { argb, C, TH } from '../../theme';
 import { FlagIcon } from '../../views/FlagIcon';
 import { openDialog, openSheet } from '../../views/Sheet';
 import { showToast } from '../../views/Toast';
-import { Icon } from '../../views/Icon';
-import { useTooltip } from '../../platform/tooltip';
+import { IconButton } from '../../views/IconButton';
 
 /** Height of one country row; the opening scroll position is computed from it. */
 export const COUNTRY_ROW_HEIGHT = 52;
@@ -83,19 +82,16 @@ export async function showCountries(): Promise<void> {
 
 /** The round close button of the sheets' headers. */
 export function SheetCloseButton({ onPress, label }: { onPress: () => void; label: string }) {
-  const tip = useTooltip(label);
   return (
-    <Pressable
-      ref={tip}
+    <IconButton
+      icon="close"
+      size={20}
+      color={C.text}
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
       style={styles.close}
       testID="sheet-close"
-    >
-      <Icon name="close" size={20} color={C.text} />
-    </Pressable>
+    />
   );
 }
 
