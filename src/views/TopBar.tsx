@@ -4,7 +4,7 @@ import { C, TH } from '../theme';
 import type { IconName } from './Icon';
 import { IconButton } from './IconButton';
 
-export type TopBarAction = {
+type TopBarAction = {
   readonly icon: IconName;
   readonly label: string;
   readonly onPress: () => void;

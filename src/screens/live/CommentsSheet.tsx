@@ -76,7 +76,7 @@ function useKeyboardLift(): { readonly open: boolean; readonly lift: number } {
 }
 
 /** The comments of one live as they arrive, oldest at the top and the newest kept in view, and a field to write. */
-export const CommentsSheet = memo(({ id, title, onClose }: Props) => {
+const CommentsSheet = memo(({ id, title, onClose }: Props) => {
   const l = useL10n();
   const store = useStore();
   const comments = useAtomValue(liveCommentsProvider(id));
