@@ -41,6 +41,8 @@
  *   const save = useSetAtom(TeamNotifier.saveEvent);          const outcome = await save(payload);
  *   const live = useSetAtom(TeamNotifier.eventLive);          const outcome = await live(eventId, true);
  *   const upload = useSetAtom(ProfileNotifier.uploadAvatar);  await upload(jpeg);
+ * One-off reads, at a tap or a link: `store.get(isExampleProvider)` (the demo repository is in use),
+ * `await store.set(contestantByIdAction, id)` (a candidate and their contest, or null).
  *
  * Live activity: `useAtomValue(activityProvider)` (comments and viewer counts of every live now on) or
  * `useAtomValue(liveCommentsProvider(id))` (one live's comments). Writing:
@@ -68,6 +70,7 @@ export type { StateDeps } from './deps';
 export { initialLang, langProvider } from './lang';
 export { LangNotifier } from './langNotifier';
 export { liveMediaProvider, liveTokenAction } from './liveMedia';
+export { contestantByIdAction, isExampleProvider } from './lookups';
 export { agendaSubProvider, IntNotifier, jumpToLiveProvider, liveSubProvider, Tab, tabProvider } from './nav';
 export { dataSaverActiveProvider, isMobileOnly, onMobileDataProvider } from './network';
 export { prefsProvider } from './prefs';

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useTooltip } from '../platform/tooltip';
 import { C, TH } from '../theme';
-import { Icon, type IconName } from './Icon';
+import type { IconName } from './Icon';
+import { IconButton } from './IconButton';
 
-export type TopBarAction = {
+type TopBarAction = {
   readonly icon: IconName;
   readonly label: string;
   readonly onPress: () => void;
@@ -42,22 +42,18 @@ export function TopBar({
   background = C.background,
   color = C.text,
 }: Props) {
-  const backTip = useTooltip(backLabel);
-  const actionTip = useTooltip(action?.label ?? '');
   return (
     <View style={[styles.bar, { backgroundColor: background }]}>
       {onBack !== undefined ? (
-        <Pressable
-          ref={backTip}
+        <IconButton
+          icon="arrow-back"
+          size={24}
+          color={color}
+          label={backLabel}
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={backLabel}
-          hitSlop={8}
           style={styles.side}
           testID={backTestID}
-        >
-          <Icon name="arrow-back" size={24} color={color} />
-        </Pressable>
+        />
       ) : (
         <View style={styles.side} />
       )}
@@ -69,17 +65,15 @@ export function TopBar({
         {title}
       </Text>
       {action !== undefined ? (
-        <Pressable
-          ref={actionTip}
+        <IconButton
+          icon={action.icon}
+          size={22}
+          color={color}
+          label={action.label}
           onPress={action.onPress}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          hitSlop={8}
           style={styles.side}
           testID={action.testID}
-        >
-          <Icon name={action.icon} size={22} color={color} />
-        </Pressable>
+        />
       ) : (
         <View style={styles.side} />
       )}

@@ -47,6 +47,9 @@ export function useReducedMotion(): boolean {
   return reduced;
 }
 
+/** The ease-out curve of CSS (cubic-bezier(0, 0, 0.58, 1)): a quick start that settles. */
+export const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
 /** Animated's native driver, wherever the platform has one (react-native-web warns and falls back). */
 export const nativeDriver = Platform.OS !== 'web';
 

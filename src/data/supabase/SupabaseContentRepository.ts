@@ -1,7 +1,8 @@
 // The content repository on the hosted backend. Rows arrive as untrusted JSON: each is checked column by column
 // before it becomes a record, and a row that does not fit fails the whole read with a clear error rather than
-// showing a half-built record. The work is split by concern: content reads (content.ts), the user's own data
-// (account.ts), the team's operations (team.ts) and server calls (server.ts).
+// showing a half-built record. The work is split by concern: the countries and a country's events (content.ts), its
+// contests (contests.ts) and podcast (podcast.ts), the offline copies of those reads (offlineCopy.ts), the realtime
+// watch (watch.ts), the user's own data (account.ts), the team's operations (team.ts) and server calls (server.ts).
 // Types only: the client library itself is loaded lazily at start-up (data/backend), never by this module.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -20,9 +21,12 @@ import type {
 } from '../models';
 import * as account from './account';
 import * as content from './content';
+import * as contests from './contests';
+import * as podcast from './podcast';
 import type { Backend } from './rows';
 import * as server from './server';
 import * as team from './team';
+import * as watch from './watch';
 
 export class SupabaseContentRepository implements ContentRepository {
   readonly #b: Backend;
@@ -43,16 +47,16 @@ export class SupabaseContentRepository implements ContentRepository {
     return content.content(this.#b, countryCode);
   }
   contests(countryCode: string): Promise<readonly Contest[]> {
-    return content.contests(this.#b, countryCode);
+    return contests.contests(this.#b, countryCode);
   }
   contestant(id: string): Promise<readonly [Contest, Contestant] | null> {
-    return content.contestant(this.#b, id);
+    return contests.contestant(this.#b, id);
   }
   podcast(countryCode: string): Promise<PodcastContent> {
-    return content.podcast(this.#b, countryCode);
+    return podcast.podcast(this.#b, countryCode);
   }
   watch(onTable: TableChanged, onComment: CommentArrived): () => void {
-    return content.watch(this.#b, onTable, onComment);
+    return watch.watch(this.#b, onTable, onComment);
   }
 
   // The user's own data

@@ -1,54 +1,21 @@
-// The reads of public content: countries, a country's events split into live, today, later and replays, its
-// contests and candidates, the podcast, and the realtime watch of their tables. The three reads the app needs to
-// open keep their last good rows as an offline copy. The pure parts (the split of a country's events, the podcast
-// and contest rules) are plain functions, so they run without a client in tests and benchmarks.
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-
+// A country's public content: the list of countries, and a country's events split into live, today, later and
+// replays with the likes of its lives. Both reads keep their last good rows as an offline copy. The split itself is
+// a plain function, so it runs without a client in tests and benchmarks.
 import type { LangCode } from '../../l10n/appLocalizations';
-import { fmtAgo, fmtCountL, fmtWeekday, l10nFor } from '../../l10n/l10n';
-import { repositoryErrors } from '../../l10n/texts/repository';
-import type { CommentArrived, TableChanged } from '../contentRepository';
-import { debugLog, errorText } from '../../lib/debugLog';
-import {
-  Contest,
-  LiveSource,
-  initialsOf,
-  type Comment,
-  type Contestant,
-  type Country,
-  type CountryContent,
-  type LiveEvent,
-  type PastEpisode,
-  type PodcastContent,
-  type PodcastEpisode,
-  type Replay,
-  type TodayEvent,
-  type UpcomingEvent,
-} from '../models';
+import { fmtAgo, fmtCountL, l10nFor } from '../../l10n/l10n';
+import { debugLog } from '../../lib/debugLog';
+import { LiveSource, type Country, type CountryContent, type LiveEvent, type Replay, type TodayEvent, type UpcomingEvent } from '../models';
 import { eventPalette } from '../../theme';
-import { hhmm, nowLome, todayLome } from '../../lib/lomeClock';
-import { CACHE_PREFIX } from '../../platform/prefs/keys';
-import { commentOf, commentTarget } from './account';
+import { hhmm, todayLome } from '../../lib/lomeClock';
+import { cached } from './offlineCopy';
 import * as R from './rows';
-import { myId, type Backend } from './rows';
+import type { Backend } from './rows';
 
 const EVENT_COLUMNS =
   'id, country, title, title_en, category, description, description_en, city, venue, starts_at, featured, ' +
   'status, live_mode, livekit_room, youtube_live_id, youtube_replay_id, viewers_now, views_total';
-const CONTEST_COLUMNS =
-  'id, country, title, organizer, description, image_url, vote_link, vote_ends_at, status, sponsored';
-const CONTESTANT_COLUMNS = 'id, contest_id, name, gender, photo_url, project, vote_link, sponsored';
-const EPISODE_COLUMNS = 'id, show, title, guest_name, starts_at, status, youtube_replay_id, viewers_now';
 
 const MAX_REPLAYS = 30;
-const MAX_NEXT_EPISODES = 6;
-const MAX_PAST_EPISODES = 20;
-
-/** Per client, settles once the channel of its latest watch has been removed. */
-const _channelTurns = new WeakMap<SupabaseClient, Promise<void>>();
-
-/** The tables whose changes reload content, in the order their listeners are added. */
-const WATCHED_TABLES = ['events', 'podcast_episodes', 'countries', 'contests', 'contestants'] as const;
 
 /** One row of `events` with the language applied. */
 type _Ev = {
@@ -215,180 +182,6 @@ function _country(raw: unknown): Country {
   };
 }
 
-function _contestant(raw: unknown): Contestant {
-  const T = 'contestants';
-  const row = R.asRow(raw, T);
-  return {
-    id: R.text(row, T, 'id'),
-    contestId: R.text(row, T, 'contest_id'),
-    name: R.text(row, T, 'name'),
-    project: R.textOrEmpty(row, T, 'project'),
-    voteLink: R.text(row, T, 'vote_link'),
-    gender: R.optText(row, T, 'gender'),
-    photoUrl: R.optText(row, T, 'photo_url'),
-    sponsored: R.flag(row, T, 'sponsored'),
-  };
-}
-
-function _contest(raw: unknown, contestants: readonly Contestant[]): Contest {
-  const T = 'contests';
-  const row = R.asRow(raw, T);
-  return {
-    title: R.text(row, T, 'title'),
-    organizer: R.textOrEmpty(row, T, 'organizer'),
-    description: R.textOrEmpty(row, T, 'description'),
-    voteLink: R.optText(row, T, 'vote_link'),
-    voteEndsAt: R.instant(row, T, 'vote_ends_at'),
-    open: R.optText(row, T, 'status') === 'open',
-    sponsored: R.flag(row, T, 'sponsored'),
-    contestants,
-  };
-}
-
-/** Voting contests first (sponsored ones, then the soonest to close), then the others, latest closed first. */
-function _sortContests(contests: readonly Contest[]): Contest[] {
-  // Each contest's voting state is read before sorting, so a vote closing mid-sort cannot make the order inconsistent.
-  const keyed = contests.map((c) => ({ c, voting: Contest.voting(c), ends: c.voteEndsAt.getTime() }));
-  keyed.sort((a, b) => {
-    if (a.voting !== b.voting) return a.voting ? -1 : 1;
-    if (!a.voting) return b.ends - a.ends;
-    if (a.c.sponsored !== b.c.sponsored) return a.c.sponsored ? -1 : 1;
-    return a.ends - b.ends;
-  });
-  return keyed.map((k) => k.c);
-}
-
-/** Up to two upper-case initials of a name, or "?". */
-function _initials(name: string): string {
-  return initialsOf(name);
-}
-
-type _Episode = {
-  readonly id: string;
-  readonly show: string | null;
-  readonly title: string;
-  readonly guestName: string | null;
-  readonly startsAt: Date;
-  readonly status: string;
-  readonly youtubeReplayId: string | null;
-  readonly viewersNow: number;
-};
-
-function _episode(raw: unknown): _Episode {
-  const T = 'podcast_episodes';
-  const row = R.asRow(raw, T);
-  return {
-    id: R.text(row, T, 'id'),
-    show: R.optText(row, T, 'show'),
-    title: R.text(row, T, 'title'),
-    guestName: R.optText(row, T, 'guest_name'),
-    startsAt: R.instant(row, T, 'starts_at'),
-    status: R.text(row, T, 'status'),
-    youtubeReplayId: R.optText(row, T, 'youtube_replay_id'),
-    viewersNow: R.count(row, T, 'viewers_now'),
-  };
-}
-
-function _podcast(rows: readonly unknown[], lang: LangCode, now: Date): PodcastContent {
-  const t = l10nFor(lang);
-  const eps = R.firstOfEach(rows.map(_episode), (e) => e.id);
-  const live = eps.find((e) => e.status === 'live') ?? null;
-  const next = eps
-    .filter((e) => e.status === 'scheduled' && e.startsAt.getTime() > now.getTime())
-    .reverse()
-    .slice(0, MAX_NEXT_EPISODES);
-  const past = eps.filter((e) => e.status === 'ended' && e.youtubeReplayId !== null).slice(0, MAX_PAST_EPISODES);
-  const reference = live ?? next[0] ?? eps[0] ?? null;
-  const first = next[0];
-  const nextLabel =
-    first === undefined
-      ? t.repositoryNextEpisodeSoon
-      : t.repositoryNextEpisode(
-          `${fmtWeekday(first.startsAt, lang)} ${hhmm(first.startsAt.getUTCHours(), first.startsAt.getUTCMinutes())}`,
-        );
-  const upcoming: PodcastEpisode[] = next.map((e) => ({
-    id: e.id,
-    time: hhmm(e.startsAt.getUTCHours(), e.startsAt.getUTCMinutes()),
-    title: e.title,
-    date: R.utcMidnight(e.startsAt),
-  }));
-  const pastEpisodes: PastEpisode[] = past.map((e, j) => ({
-    id: e.id,
-    title: e.title,
-    duration: '',
-    views: '',
-    palette: eventPalette(j),
-  }));
-  const guestName = live?.guestName ?? null;
-  return {
-    show: reference?.show ?? t.repositoryShowFallback,
-    nextLabel,
-    liveId: live?.id ?? null,
-    liveTitle: live?.title ?? null,
-    guestRole: guestName === null ? null : t.repositoryGuestRole,
-    host: live === null ? null : { name: t.repositoryHostName, initials: 'ND', palette: eventPalette(0) },
-    guest: guestName === null ? null : { name: guestName, initials: _initials(guestName), palette: eventPalette(1) },
-    viewersNow: live?.viewersNow ?? 0,
-    queue: [],
-    upcoming,
-    past: pastEpisodes,
-  };
-}
-
-/**
- * Runs a read whose rows are kept as an offline copy, and turns them into records with `read`. Only rows that all
- * read cleanly replace the copy. A read that fails, because the backend cannot be reached or because one of its
- * rows does not read, falls back on the last good copy; without one it raises its error.
- */
-async function _cached<T>(
-  b: Backend,
-  name: string,
-  table: string,
-  query: () => PromiseLike<{ data: unknown }>,
-  read: (rows: readonly unknown[]) => T,
-): Promise<T> {
-  let rows: readonly unknown[];
-  let result: T;
-  try {
-    const { data } = await query();
-    if (!Array.isArray(data)) throw new Error(repositoryErrors.badReply(table));
-    rows = data;
-    result = read(rows);
-  } catch (error) {
-    const copy = _readCopy(b, name, read);
-    if (copy === null) throw error;
-    debugLog(`Hors ligne : copie locale utilisée pour ${name} (${errorText(error)})`);
-    return copy.result;
-  }
-  _writeCopy(b, name, rows);
-  return result;
-}
-
-function _writeCopy(b: Backend, name: string, rows: readonly unknown[]): void {
-  const failed = (e: unknown) => debugLog(`Cache ${name} non écrit : `, e);
-  try {
-    // Not awaited: the read does not wait for the device store.
-    b.prefs.setString(CACHE_PREFIX + name, JSON.stringify(rows)).catch(failed);
-  } catch (e) {
-    failed(e);
-  }
-}
-
-/**
- * The offline copy read with `read`, from fresh objects on each call; null when there is none or it does not
- * read (a copy that an older build wrote from rows this one refuses).
- */
-function _readCopy<T>(b: Backend, name: string, read: (rows: readonly unknown[]) => T): { readonly result: T } | null {
-  const text = b.prefs.getString(CACHE_PREFIX + name);
-  if (text === null) return null;
-  try {
-    const rows: unknown = JSON.parse(text);
-    return Array.isArray(rows) ? { result: read(rows) } : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Likes per live event; a failure only costs the counts (they show as 0). */
 async function _likeCounts(b: Backend, ids: readonly string[]): Promise<ReadonlyMap<string, number>> {
   const sent = ids.filter((id) => R.UUID.test(id));
@@ -407,7 +200,7 @@ async function _likeCounts(b: Backend, ids: readonly string[]): Promise<Readonly
 }
 
 export async function countries(b: Backend): Promise<readonly Country[]> {
-  return _cached(
+  return cached(
     b,
     'countries',
     'countries',
@@ -420,7 +213,7 @@ export async function content(b: Backend, countryCode: string): Promise<CountryC
   const code = R.countryCode(countryCode);
   const today = todayLome();
   const from = new Date(today.getTime() - 60 * R.DAY_MS);
-  const evs = await _cached(
+  const evs = await cached(
     b,
     `events_${code}`,
     'events',
@@ -439,145 +232,4 @@ export async function content(b: Backend, countryCode: string): Promise<CountryC
   const liveIds = evs.filter((e) => e.status === 'live').map((e) => e.id);
   const likes = await _likeCounts(b, liveIds.reverse());
   return _split(evs, b.lang, today, likes);
-}
-
-export async function contests(b: Backend, countryCode: string): Promise<readonly Contest[]> {
-  const from = new Date(nowLome().getTime() - 30 * R.DAY_MS);
-  const { data } = await b.db
-    .from('contests')
-    .select(CONTEST_COLUMNS)
-    .eq('country', countryCode)
-    .neq('status', 'draft')
-    .gte('vote_ends_at', from.toISOString())
-    .order('vote_ends_at', R.DESC)
-    .limit(50)
-    .throwOnError();
-  const keyed = R.rowsOf(data, 'contests').map((row) => ({ row, id: R.text(row, 'contests', 'id') }));
-  const rows = R.firstOfEach(keyed, (k) => k.id);
-  if (rows.length === 0) return [];
-  const ids = rows.map((k) => k.id);
-  const { data: people } = await b.db
-    .from('contestants')
-    .select(CONTESTANT_COLUMNS)
-    .in('contest_id', ids)
-    .eq('status', 'approved')
-    .order('sponsored', R.DESC)
-    .order('name', R.DESC)
-    .limit(1000)
-    .throwOnError();
-  const groups = new Map<string, Contestant[]>();
-  for (const c of R.firstOfEach(R.rowsOf(people, 'contestants').map(_contestant), (p) => p.id)) {
-    const group = groups.get(c.contestId);
-    if (group === undefined) groups.set(c.contestId, [c]);
-    else group.push(c);
-  }
-  return _sortContests(rows.map((k) => _contest(k.row, groups.get(k.id) ?? [])));
-}
-
-export async function contestant(b: Backend, id: string): Promise<readonly [Contest, Contestant] | null> {
-  if (!R.UUID.test(id)) return null;
-  const { data: person } = await b.db
-    .from('contestants')
-    .select(CONTESTANT_COLUMNS)
-    .eq('id', id)
-    .eq('status', 'approved')
-    .limit(1)
-    .maybeSingle()
-    .throwOnError();
-  if (person === null || person === undefined) return null;
-  const c = _contestant(person);
-  const { data: contest } = await b.db
-    .from('contests')
-    .select(CONTEST_COLUMNS)
-    .eq('id', c.contestId)
-    .limit(1)
-    .maybeSingle()
-    .throwOnError();
-  if (contest === null || contest === undefined) return null;
-  return [_contest(contest, [c]), c];
-}
-
-export async function podcast(b: Backend, countryCode: string): Promise<PodcastContent> {
-  const now = nowLome();
-  // Two capital letters at most reach the filter text below, so the code cannot change the filter itself.
-  const code = R.countryCode(countryCode);
-  return _cached(
-    b,
-    `podcast_${code}`,
-    'podcast_episodes',
-    () =>
-      b.db
-        .from('podcast_episodes')
-        .select(EPISODE_COLUMNS)
-        .neq('status', 'draft')
-        .or(`country.is.null,country.eq.${code}`)
-        .order('starts_at', R.DESC)
-        .limit(60)
-        .throwOnError(),
-    (rows) => _podcast(rows, b.lang, now),
-  );
-}
-
-export function watch(b: Backend, onTable: TableChanged, onComment: CommentArrived): () => void {
-  const db = b.db;
-  let stopped = false;
-  let channel: RealtimeChannel | null = null;
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  // The client hands back the existing channel of a name until its removal has completed, so a watch that
-  // replaces another (a change of language) would add its listeners to the channel about to be removed and
-  // stay silent. Each watch therefore opens its channel only once the previous one on this client is gone.
-  const previous = _channelTurns.get(db) ?? Promise.resolve();
-  _channelTurns.set(db, previous.then(() => released));
-
-  const open = () => {
-    if (stopped) return;
-    const ch = db.channel('ndavo-public');
-    channel = ch;
-    for (const table of WATCHED_TABLES) {
-      ch.on('postgres_changes', { event: '*', schema: 'public', table }, () => {
-        if (!stopped) onTable(table);
-      });
-    }
-    ch.on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'comments' }, (payload) => {
-      // The client hands over a payload object; anything else is read as no record at all.
-      const row: unknown = (payload as { new?: unknown } | null | undefined)?.new;
-      if (stopped || typeof row !== 'object' || row === null) return;
-      const r = row as R.Row;
-      const target = commentTarget(r);
-      if (target === null || r.hidden === true) return;
-      void myId(b).then((me) => {
-        // The watch may have stopped while the session was read.
-        if (stopped) return;
-        let comment: Comment;
-        try {
-          comment = commentOf(r, me, l10nFor(b.lang));
-        } catch (e) {
-          debugLog('Temps réel Supabase : ', e);
-          return;
-        }
-        onComment(target, comment);
-      });
-    });
-    ch.subscribe((status, err) => {
-      if (err !== undefined || status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
-        debugLog('Temps réel Supabase : ', err === undefined ? String(status) : `${status} ${errorText(err)}`);
-      }
-    });
-  };
-  void previous.then(open);
-
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    if (channel === null) {
-      release();
-      return;
-    }
-    db.removeChannel(channel)
-      .catch((e: unknown) => debugLog('Temps réel Supabase : ', e))
-      .finally(release);
-  };
 }

@@ -1,3 +1,2 @@
 export { SupabaseContentRepository } from './SupabaseContentRepository';
 export { splitEvents } from './content';
-export { parseIsoUtc } from './rows';

@@ -7,7 +7,7 @@ import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { useL10n } from '../../l10n/L10nProvider';
 import { countryProvider, langProvider, remindersNotifier, remindersProvider } from '../../state';
 import { C, TH } from '../../theme';
-import { DateBox } from '../../views/DateBox';
+import { DatedCard } from '../../views/DatedCard';
 import { RemindButton } from '../../views/RemindButton';
 import { showToast } from '../../views/Toast';
 import { laterRows, relativeDay } from './agendaRules';
@@ -70,36 +70,27 @@ type CardProps = {
 const _LaterCard = memo(({ event, days, reminded, lang, l, toggleReminder }: CardProps) => {
   const day = relativeDay(days, l);
   return (
-    <View
-      style={[styles.card, { borderColor: event.featured ? C.yellow : C.hairline }]}
-      testID={`later-row-${event.id}`}
-    >
-      <DateBox day={event.date} lang={lang} />
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <Text
-            style={[styles.meta, day.soon ? styles.soon : null]}
-            testID={`later-day-${event.id}`}
-          >
-            {day.text}
-          </Text>
-          <Text style={styles.meta}>{event.category}</Text>
-          <Text style={styles.meta}>{event.time}</Text>
-        </View>
-        <Text style={styles.eventTitle}>{event.title}</Text>
-        {event.description !== '' ? <Text style={styles.description}>{event.description}</Text> : null}
-        <View style={styles.line}>
-          <Text style={styles.meta}>{l.agendaPlace(event.place)}</Text>
-          <Text style={styles.meta}>{l.agendaStreamedLive}</Text>
-        </View>
-        <RemindButton
-          on={reminded}
-          action={() => toggleReminder(event.id)}
-          testID={`remind-${event.id}`}
-          style={styles.remind}
-        />
+    <DatedCard day={event.date} lang={lang} highlighted={event.featured} testID={`later-row-${event.id}`}>
+      <View style={styles.line}>
+        <Text style={[styles.meta, day.soon ? styles.soon : null]} testID={`later-day-${event.id}`}>
+          {day.text}
+        </Text>
+        <Text style={styles.meta}>{event.category}</Text>
+        <Text style={styles.meta}>{event.time}</Text>
       </View>
-    </View>
+      <Text style={styles.eventTitle}>{event.title}</Text>
+      {event.description !== '' ? <Text style={styles.description}>{event.description}</Text> : null}
+      <View style={styles.line}>
+        <Text style={styles.meta}>{l.agendaPlace(event.place)}</Text>
+        <Text style={styles.meta}>{l.agendaStreamedLive}</Text>
+      </View>
+      <RemindButton
+        on={reminded}
+        action={() => toggleReminder(event.id)}
+        testID={`remind-${event.id}`}
+        style={styles.remind}
+      />
+    </DatedCard>
   );
 });
 _LaterCard.displayName = '_LaterCard';
@@ -110,17 +101,6 @@ const styles = StyleSheet.create({
   subtitle: { ...TH.body({ size: 13.5, color: C.muted, height: 1.4 }), marginTop: 4, marginBottom: 8 },
   empty: { ...TH.body({ color: C.muted }), marginTop: 8 },
   month: { ...TH.body({ size: 12, weight: 600, color: C.muted, spacing: 1.2 }), marginTop: 14, marginBottom: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    marginBottom: 12,
-    padding: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    backgroundColor: C.surface,
-  },
-  body: { flex: 1, gap: 6 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 2 },
   meta: TH.body({ size: 12.5, color: C.muted }),
   soon: TH.body({ size: 12.5, weight: 600, color: C.yellow }),

@@ -4,7 +4,7 @@ import { debugLog } from '../../lib/debugLog';
 import type { Contest, Contestant } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
 import { pushScreen, pushScreenAndWait } from '../../navigation';
-import { langProvider, repositoryProvider, type AppStore } from '../../state';
+import { contestantByIdAction, langProvider, type AppStore } from '../../state';
 import { showToast } from '../../views/Toast';
 import { keepOpenedRecords } from './openedRecords';
 
@@ -37,7 +37,7 @@ export function openContestantScreen(contest: Contest, contestant: Contestant): 
 
 /** What opening a candidate from a link needs of its caller. */
 export type ContestantLinkContext = {
-  /** The app's store: its repository reads the candidate, its language speaks the toasts. */
+  /** The app's store: it reads the candidate, and its language speaks the toasts. */
   readonly store: AppStore;
   /** False once the caller is gone: nothing is opened or toasted after that. */
   readonly isShown?: () => boolean;
@@ -52,7 +52,7 @@ export async function openContestantById(id: string, ctx: ContestantLinkContext)
   const { store } = ctx;
   const l = () => l10nFor(store.get(langProvider));
   try {
-    const found = await store.get(repositoryProvider).contestant(id);
+    const found = await store.set(contestantByIdAction, id);
     if (!shown()) return;
     if (found === null) {
       showToast(l().contestsContestantGone);

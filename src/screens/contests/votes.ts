@@ -47,7 +47,7 @@ export function contestantAppLink(id: string): string {
 }
 
 /** The time left to vote as it reads inside a sentence: "plus que 3 jours", "vote terminé". */
-export function countdownInline(contest: Contest, l: AppLocalizations): string {
+function countdownInline(contest: Contest, l: AppLocalizations): string {
   return Contest.countdown(contest, l).toLocaleLowerCase(l.localeName);
 }
 

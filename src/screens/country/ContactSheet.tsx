@@ -11,7 +11,7 @@ import { SheetCloseButton } from './CountrySheet';
 import { useShown } from '../../views/useShown';
 
 /** The e-mail link of the organisers' address, with the app's name as its subject. */
-export function contactMailto(address: string = config.contactEmail): string {
+function contactMailto(address: string = config.contactEmail): string {
   return `mailto:${address}?subject=Ndavo%20TV`;
 }
 

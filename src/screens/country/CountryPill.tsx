@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Country } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
@@ -8,7 +8,7 @@ import { countryProvider, langProvider } from '../../state';
 import { C, TH } from '../../theme';
 import { FlagIcon } from '../../views/FlagIcon';
 import { GlassBox } from '../../views/GlassBox';
-import { nativeDriver, useReducedMotion } from '../../views/motion';
+import { EASE_OUT, nativeDriver, useReducedMotion } from '../../views/motion';
 import { showCountries } from './CountrySheet';
 import { Icon } from '../../views/Icon';
 
@@ -16,8 +16,6 @@ import { Icon } from '../../views/Icon';
 export const PILL_SWITCH_MS = 280;
 /** Where the new content starts, as a share of its own width to the right. */
 const SLIDE_FROM = 0.12;
-// The standard ease-out curve.
-const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 /** The followed country's pill, floating over the first three tabs; a tap opens the country sheet. */
 export function CountryPill() {

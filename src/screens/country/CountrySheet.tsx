@@ -18,9 +18,8 @@ import { argb, C, TH } from '../../theme';
 import { FlagIcon } from '../../views/FlagIcon';
 import { openDialog, openSheet } from '../../views/Sheet';
 import { showToast } from '../../views/Toast';
-import { Icon } from '../../views/Icon';
 import { PREF_KEYS } from '../../platform/prefs/keys';
-import { useTooltip } from '../../platform/tooltip';
+import { IconButton } from '../../views/IconButton';
 
 /** Height of one country row; the opening scroll position is computed from it. */
 export const COUNTRY_ROW_HEIGHT = 52;
@@ -84,19 +83,16 @@ export async function showCountries(): Promise<void> {
 
 /** The round close button of the sheets' headers. */
 export function SheetCloseButton({ onPress, label }: { onPress: () => void; label: string }) {
-  const tip = useTooltip(label);
   return (
-    <Pressable
-      ref={tip}
+    <IconButton
+      icon="close"
+      size={20}
+      color={C.text}
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
       style={styles.close}
       testID="sheet-close"
-    >
-      <Icon name="close" size={20} color={C.text} />
-    </Pressable>
+    />
   );
 }
 
@@ -222,10 +218,20 @@ function _AskEnglish({ l, answer }: { l: AppLocalizations; answer: (yes: boolean
       </Text>
       <Text style={styles.askQuestion}>{l.countryAskEnglishQuestion}</Text>
       <View style={styles.askActions}>
-        <Pressable onPress={() => answer(false)} accessibilityRole="button" style={styles.askButton}>
+        <Pressable
+          onPress={() => answer(false)}
+          accessibilityRole="button"
+          accessibilityLabel={l.countryAskEnglishKeep}
+          style={styles.askButton}
+        >
           <Text style={styles.askKeep}>{l.countryAskEnglishKeep}</Text>
         </Pressable>
-        <Pressable onPress={() => answer(true)} accessibilityRole="button" style={styles.askButton}>
+        <Pressable
+          onPress={() => answer(true)}
+          accessibilityRole="button"
+          accessibilityLabel={l.countryAskEnglishYes}
+          style={styles.askButton}
+        >
           <Text style={styles.askYes}>{l.countryAskEnglishYes}</Text>
         </Pressable>
       </View>

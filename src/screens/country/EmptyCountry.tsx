@@ -10,7 +10,7 @@ import { AppButton, BtnKind } from '../../views/AppButton';
 import { showContactTeam } from './ContactSheet';
 
 /** Follows Togo again; the content and every view that follows the country switch with it. */
-export function backToTogo(store: AppStore): Promise<void> {
+function backToTogo(store: AppStore): Promise<void> {
   return store.set(CountryNotifier.select, DEFAULT_COUNTRY);
 }
 
@@ -24,7 +24,7 @@ type Props = {
 };
 
 /** The view of a country that is not open yet: what is missing, a way to reach the team, and a way back. */
-export function EmptyCountry({ country, words, onContact, onBackToTogo, topPadding }: Props) {
+function EmptyCountry({ country, words, onContact, onBackToTogo, topPadding }: Props) {
   const l = useL10n();
   const lang = useAtomValue(langProvider);
   const inName = Country.inName(country, lang);
@@ -59,7 +59,7 @@ export function EmptyCountry({ country, words, onContact, onBackToTogo, topPaddi
  * The `EmptyCountry` view when a country is followed and `condition` holds, else null: the caller then shows its
  * usual view. Callers pass a condition that holds only for a country that is not open.
  */
-export function useEmptyCountryOrNull(condition: boolean, words: string, topPadding = 48): ReactElement | null {
+function useEmptyCountryOrNull(condition: boolean, words: string, topPadding = 48): ReactElement | null {
   const store = useStore();
   const country = useAtomValue(countryProvider);
   if (country === null || !condition) return null;

@@ -24,7 +24,7 @@ import { ActivityNotifier, COMMENT_MAX_CHARS, liveCommentsProvider } from '../..
 import { C, TH, type ColorValue } from '../../theme';
 import { Avatar } from '../../views/Avatar';
 import { isolated } from '../../lib/graphemes';
-import { Icon } from '../../views/Icon';
+import { IconButton } from '../../views/IconButton';
 import { openSheet } from '../../views/Sheet';
 import { showToast, ToastHost } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
@@ -76,7 +76,7 @@ function useKeyboardLift(): { readonly open: boolean; readonly lift: number } {
 }
 
 /** The comments of one live as they arrive, oldest at the top and the newest kept in view, and a field to write. */
-export const CommentsSheet = memo(({ id, title, onClose }: Props) => {
+const CommentsSheet = memo(({ id, title, onClose }: Props) => {
   const l = useL10n();
   const store = useStore();
   const comments = useAtomValue(liveCommentsProvider(id));
@@ -175,16 +175,15 @@ export const CommentsSheet = memo(({ id, title, onClose }: Props) => {
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {heading}
           </Text>
-          <Pressable
+          <IconButton
+            icon="close"
+            size={20}
+            color={C.text}
+            label={l.commentsClose}
             onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={l.commentsClose}
-            hitSlop={8}
             style={styles.close}
             testID="comments-close"
-          >
-            <Icon name="close" size={20} color={C.text} />
-          </Pressable>
+          />
         </View>
       </View>
       <View style={styles.body}>

@@ -14,7 +14,8 @@ import { askMediaPermissions } from '../../platform/mediaPermissions';
 import { langProvider, liveCommentsProvider, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
 import { askConfirm } from '../../views/Confirm';
-import { Icon, type IconName } from '../../views/Icon';
+import type { IconName } from '../../views/Icon';
+import { IconButton } from '../../views/IconButton';
 import { PulseDot } from '../../views/PulseDot';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
@@ -257,21 +258,24 @@ type _RoundProps = {
   readonly testID?: string;
 };
 
+const _RIPPLE = { color: 'rgba(255, 255, 255, 0.25)', borderless: true, radius: 24 } as const;
+
 /** A round 48-pixel button with a white icon, red when `on`. */
 function _Round({ icon, label, onTap, on = false, testID }: _RoundProps) {
   return (
-    <Pressable
+    <IconButton
+      icon={icon}
+      size={22}
+      color={C.white}
+      label={label}
       onPress={onTap}
-      disabled={onTap === undefined}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: on, disabled: onTap === undefined }}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', borderless: true, radius: 24 }}
+      selected={on}
+      // The buttons sit 10 apart: the finger's room stays each one's own.
+      hitSlop={0}
+      ripple={_RIPPLE}
       style={[styles.round, { backgroundColor: on ? C.red : 'rgba(0, 0, 0, 0.55)' }]}
       testID={testID}
-    >
-      <Icon name={icon} size={22} color={C.white} />
-    </Pressable>
+    />
   );
 }
 

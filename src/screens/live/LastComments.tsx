@@ -1,15 +1,14 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '../../data/models';
 import { C, TH } from '../../theme';
 import { isolated } from '../../lib/graphemes';
-import { nativeDriver, useReducedMotion } from '../../views/motion';
+import { EASE_OUT, nativeDriver, useReducedMotion } from '../../views/motion';
 import { COMMENT_GAP, COMMENT_ROW, commentsBoxHeight, lastCommentLines } from './slideRules';
 
 const ARRIVE_MS = 260;
 const RISE = 8;
-const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 type Props = {
   /** The live's comments, oldest first. */

@@ -3,13 +3,13 @@
 import type { Comment, LiveEvent } from '../../data/models';
 
 /** Below this height (logical pixels) the slide is compact: fewer comment rows, a lower action row. */
-export const COMPACT_BELOW = 560;
+const COMPACT_BELOW = 560;
 /** How long a heart of a double tap stays on screen. */
 export const HEART_MS = 700;
 /** Longest wait between the first tap's release and the second touch-down of a double tap. */
 export const DOUBLE_TAP_MS = 300;
 /** Farthest the second touch-down of a double tap may land from the first tap. */
-export const DOUBLE_TAP_SLOP = 100;
+const DOUBLE_TAP_SLOP = 100;
 
 /** One comment row's height and the space between rows. */
 export const COMMENT_ROW = 18;

@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { fmtWeekday } from '../../l10n/l10n';
 
 /** How many of the latest questions the ticker shows. */
-export const TICKER_SIZE = 3;
+const TICKER_SIZE = 3;
 
 /** The latest comments, oldest first: the last three of the list, or all of them when there are fewer. */
 export function tickerComments(comments: readonly Comment[]): readonly Comment[] {
@@ -20,7 +20,7 @@ export function episodeWhen(date: Date, time: string, lang: string, l: AppLocali
 }
 
 /** The gradient of the listener's own tile. */
-export const OWN_PALETTE: Palette = Object.freeze([0xff00563a, 0xff0b1310, 0xff8a6d00, 0xffa0162c] as const);
+const OWN_PALETTE: Palette = Object.freeze([0xff00563a, 0xff0b1310, 0xff8a6d00, 0xffa0162c] as const);
 
 /** The listener as the stage shows them: "Toi · micro ouvert", initials "Toi". */
 export function ownPerson(l: AppLocalizations, micOn: boolean): Person {
