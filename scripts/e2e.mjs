@@ -31,8 +31,11 @@ if (!process.env.E2E_SKIP_EXPORT) {
 
 const demo = await serveDir('dist');
 const backendBuild = await serveDir('dist-backend');
+// E2E_ONLY=feed,team runs those files alone; E2E_SIZES=390x844 runs one phone size (both by default).
+const only = (process.env.E2E_ONLY ?? '').split(',').filter((n) => n !== '');
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => only.length === 0 || only.includes(f.replace(/\.test\.mjs$/, '')))
   .map((f) => `e2e/${f}`);
 
 // The servers live in this process, so the tests run in a child that is awaited, never a blocking spawn.
@@ -53,7 +56,7 @@ function run(viewport) {
 }
 
 let status = 0;
-for (const viewport of ['390x844', '320x640']) {
+for (const viewport of (process.env.E2E_SIZES ?? '390x844,320x640').split(',')) {
   console.log(`\n# phone ${viewport}`);
   status = (await run(viewport)) || status;
 }
