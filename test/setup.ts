@@ -24,6 +24,9 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: c, ...c, ExecutionEnvironment: { Bare: 'bare' } };
 });
 
+// The processor types of a common 64-bit phone, which also runs 32-bit ARM code.
+jest.mock('expo-device', () => ({ supportedCpuArchitectures: ['arm64-v8a', 'armeabi-v7a', 'armeabi'] }));
+
 jest.mock('@react-native-firebase/app', () => ({ getApps: () => [], getApp: () => ({}) }), { virtual: true });
 jest.mock('@react-native-firebase/messaging', () => ({}), { virtual: true });
 // LiveKit's React Native layer: the globals, the audio session (calls recorded) and a `VideoTrack` that renders a

@@ -1,6 +1,7 @@
 import * as backend from '../data/backend';
 import { flags } from '../flags';
 import * as appVersion from '../platform/appVersion';
+import * as cpu from '../platform/cpu';
 import { apkInstaller } from '../platform/installer';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { createAppStore, invalidate, settled, type AppStore } from '.';
@@ -19,13 +20,19 @@ import { captureDebugLines } from '../../test/debugLines';
 
 const NEWEST_QUERY = { select: APP_VERSION_COLUMNS, order: 'build.desc.nullslast', limit: '1' };
 
+const SHA_ARM64 = 'ab'.repeat(32);
+const SHA_ARMV7 = 'cd'.repeat(32);
+// What Android reports for a 64-bit phone, and for one with a 32-bit userland.
+const ARM64_PHONE = ['arm64-v8a', 'armeabi-v7a', 'armeabi'];
+const ARMV7_PHONE = ['armeabi-v7a', 'armeabi'];
+
 const row = (over: Record<string, unknown> = {}) => ({
   build: 13,
   version_name: '1.3.0',
   apk_url_arm64: 'https://ndavo.test/apk/ndavo-13-arm64.apk',
   apk_url_armv7: 'https://ndavo.test/apk/ndavo-13-armv7.apk',
-  sha256_arm64: 'ab12',
-  sha256_armv7: 'cd34',
+  sha256_arm64: SHA_ARM64,
+  sha256_armv7: SHA_ARMV7,
   notes: 'Nouveautés',
   mandatory: false,
   ...over,
@@ -40,6 +47,7 @@ async function storeWith(buildNumber: string | null): Promise<AppStore> {
 }
 
 beforeEach(() => {
+  jest.spyOn(cpu, 'supportedAbis').mockReturnValue(ARM64_PHONE);
   fb = fakeBackend();
   jest.spyOn(backend, 'backendClient').mockReturnValue(fb.client);
   flags.backendReady = true;
@@ -108,7 +116,7 @@ describe('availableUpdateProvider', () => {
     fb.expect({
       path: '/rest/v1/app_versions',
       query: NEWEST_QUERY,
-      reply: [row({ build: 21.6, notes: null, mandatory: null, sha256_arm64: null })],
+      reply: [row({ build: 21.6, notes: null, mandatory: null, sha256_arm64: ` ${SHA_ARM64.toUpperCase()} ` })],
     });
     const store = await storeWith('1020');
     expect((await settled(store, availableUpdateProvider)).value).toEqual({
@@ -116,15 +124,50 @@ describe('availableUpdateProvider', () => {
       versionName: '1.3.0',
       apkUrl: 'https://ndavo.test/apk/ndavo-13-arm64.apk',
       notes: '',
-      sha256: null,
+      sha256: SHA_ARM64,
       mandatory: false,
     });
   });
 
-  it('keeps the digest and the mandatory flag of the row', async () => {
+  it('keeps the mandatory flag of the row', async () => {
     fb.expect({ path: '/rest/v1/app_versions', query: NEWEST_QUERY, reply: [row({ mandatory: true })] });
     const store = await storeWith('1');
-    expect((await settled(store, availableUpdateProvider)).value).toMatchObject({ sha256: 'ab12', mandatory: true });
+    expect((await settled(store, availableUpdateProvider)).value).toMatchObject({ mandatory: true });
+  });
+
+  const arm64 = { apkUrl: 'https://ndavo.test/apk/ndavo-13-arm64.apk', sha256: SHA_ARM64 };
+  const armv7 = { apkUrl: 'https://ndavo.test/apk/ndavo-13-armv7.apk', sha256: SHA_ARMV7 };
+  it.each([
+    ['a 64-bit phone', ARM64_PHONE, {}, arm64],
+    ['a 64-bit-only phone', ['arm64-v8a'], { apk_url_armv7: null, sha256_armv7: null }, arm64],
+    ['a 64-bit phone, mandatory row', ARM64_PHONE, { mandatory: true }, arm64],
+    ['a 64-bit phone, the 64-bit APK without a digest', ARM64_PHONE, { sha256_arm64: null }, null],
+    ['a 64-bit phone, mandatory, the 64-bit APK without a digest', ARM64_PHONE, { sha256_arm64: null, mandatory: true }, null],
+    ['a 64-bit phone, the 64-bit digest not a SHA-256', ARM64_PHONE, { sha256_arm64: 'ab12' }, null],
+    ['a 32-bit phone', ARMV7_PHONE, {}, armv7],
+    ['a 32-bit phone, mandatory row', ARMV7_PHONE, { mandatory: true }, armv7],
+    ['a 32-bit phone, a row without the 32-bit APK', ARMV7_PHONE, { apk_url_armv7: null, sha256_armv7: null }, null],
+    ['a 32-bit phone, the 32-bit APK without a digest', ARMV7_PHONE, { sha256_armv7: null }, null],
+    ['a 32-bit phone, the 32-bit link blank', ARMV7_PHONE, { apk_url_armv7: '  ' }, null],
+    ['a 32-bit phone, no 64-bit APK in the row', ARMV7_PHONE, { apk_url_arm64: null }, armv7],
+    ['an old ARM phone', ['armeabi'], {}, null],
+    ['an x86 phone', ['x86_64', 'x86'], {}, null],
+    ['a phone that does not tell', [], {}, null],
+  ])('%s is offered %p', async (_case, abis, over, offer) => {
+    jest.mocked(cpu.supportedAbis).mockReturnValue(abis);
+    fb.expect({ path: '/rest/v1/app_versions', query: NEWEST_QUERY, reply: [row(over)] });
+    const store = await storeWith('1');
+    const state = await settled(store, availableUpdateProvider);
+    fb.verify();
+    if (offer === null) {
+      expect(state.value).toBeNull();
+      // Nothing that cannot be installed and checked is offered; the reason is written down.
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Vérification de mise à jour impossible : /);
+    } else {
+      expect(state.value).toMatchObject(offer);
+      expect(lines).toEqual([]);
+    }
   });
 
   it('offers nothing when no build is published', async () => {

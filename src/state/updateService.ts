@@ -5,7 +5,9 @@ import { debugLog } from '../lib/debugLog';
 import type { AppUpdate, InstalledVersion } from '../data/models';
 import { flags } from '../flags';
 import { readAppVersion } from '../platform/appVersion';
+import { supportedAbis } from '../platform/cpu';
 import { apkInstaller } from '../platform/installer';
+import { normalizedDigest } from '../platform/installer/digestText';
 import type { AppVersionInfo } from '../platform/appVersion/types';
 import { asyncCell, attempt, WAIT } from './async';
 
@@ -39,24 +41,51 @@ function requiredText(row: Readonly<Record<string, unknown>>, column: string): s
   return v;
 }
 
+/** The processor types that the two published APKs are built for. */
+const _ARM64 = 'arm64-v8a';
+const _ARMV7 = 'armeabi-v7a';
+
 /**
- * The update that the newest published row offers to an app at `installedBuild`, or null when the row is not
- * newer (or there is no row). A row missing its build, version name or 64-bit download URL throws.
+ * The APK of the row that this phone can install, with its digest: the 64-bit ARM one when the phone runs 64-bit
+ * ARM code, else the 32-bit one when the row publishes it with its digest. Throws when the row has none for this
+ * phone or none that can be verified: an APK without a digest is never offered.
  */
-export function appUpdateFromRow(row: unknown, installedBuild: number): AppUpdate | null {
+function _apkFor(r: Readonly<Record<string, unknown>>, abis: readonly string[]): { url: string; sha256: string } {
+  if (abis.includes(_ARM64)) {
+    const url = requiredText(r, 'apk_url_arm64');
+    const sha256 = normalizedDigest(typeof r.sha256_arm64 === 'string' ? r.sha256_arm64 : null);
+    if (sha256 === null) throw new Error('sha256_arm64 manquant ou invalide : fichier non vérifiable');
+    return { url, sha256 };
+  }
+  if (abis.includes(_ARMV7)) {
+    const url = typeof r.apk_url_armv7 === 'string' ? r.apk_url_armv7.trim() : '';
+    const sha256 = normalizedDigest(typeof r.sha256_armv7 === 'string' ? r.sha256_armv7 : null);
+    if (url === '' || sha256 === null) throw new Error('pas d\'APK armv7 vérifiable pour ce téléphone');
+    return { url, sha256 };
+  }
+  throw new Error(`pas d'APK pour les processeurs de ce téléphone (${abis.join(', ') || 'inconnus'})`);
+}
+
+/**
+ * The update that the newest published row offers to an app at `installedBuild` on a phone that runs `abis`, or
+ * null when the row is not newer (or there is no row). A row missing its build or version name, or without an
+ * APK with a digest for this phone, throws.
+ */
+export function appUpdateFromRow(row: unknown, installedBuild: number, abis: readonly string[]): AppUpdate | null {
   if (row === null || row === undefined) return null;
   if (typeof row !== 'object') throw new Error('ligne app_versions invalide');
   const r = row as Readonly<Record<string, unknown>>;
   if (typeof r.build !== 'number' || !Number.isFinite(r.build)) throw new Error('build manquant');
   const build = Math.trunc(r.build);
   if (installedBuild >= build) return null;
-  const sha = r.sha256_arm64;
+  const versionName = requiredText(r, 'version_name');
+  const apk = _apkFor(r, abis);
   return {
     build,
-    versionName: requiredText(r, 'version_name'),
-    apkUrl: requiredText(r, 'apk_url_arm64'),
+    versionName,
+    apkUrl: apk.url,
     notes: typeof r.notes === 'string' ? r.notes : '',
-    sha256: typeof sha === 'string' && sha.trim() !== '' ? sha.trim() : null,
+    sha256: apk.sha256,
     mandatory: r.mandatory === true,
   };
 }
@@ -65,7 +94,11 @@ export function appUpdateFromRow(row: unknown, installedBuild: number): AppUpdat
  * Asks the backend for its newest published build and compares it with the installed one. Never fails: any
  * failure writes a debug line and gives null.
  */
-export async function fetchAvailableUpdate(client: SupabaseClient, installedBuild: number): Promise<AppUpdate | null> {
+export async function fetchAvailableUpdate(
+  client: SupabaseClient,
+  installedBuild: number,
+  abis: readonly string[],
+): Promise<AppUpdate | null> {
   try {
     const { data, error } = await client
       .from('app_versions')
@@ -74,7 +107,7 @@ export async function fetchAvailableUpdate(client: SupabaseClient, installedBuil
       .limit(1)
       .maybeSingle();
     if (error) throw error;
-    return appUpdateFromRow(data, installedBuild);
+    return appUpdateFromRow(data, installedBuild, abis);
   } catch (e) {
     debugLog('Vérification de mise à jour impossible : ', e);
     return null;
@@ -118,7 +151,7 @@ async function _check(installedBuild: number): Promise<AppUpdate | null> {
     debugLog('Vérification de mise à jour impossible : ', e);
     return null;
   }
-  return fetchAvailableUpdate(client, installedBuild);
+  return fetchAvailableUpdate(client, installedBuild, supportedAbis());
 }
 
 /**

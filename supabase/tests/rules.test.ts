@@ -166,6 +166,31 @@ describe('public content', () => {
   });
 });
 
+describe('app_versions digests', () => {
+  const SHA = 'ab'.repeat(32);
+  const insert = (values: string) =>
+    db.query(
+      `insert into public.app_versions (build, version_name, apk_url_arm64, sha256_arm64, apk_url_armv7, sha256_armv7, mandatory) values ${values}`,
+    );
+  for (const [what, values, state] of [
+    ['a mandatory row without the 64-bit digest', "(20, '2.0', 'https://x.example/a.apk', null, null, null, true)", '23514'],
+    [
+      'a mandatory row publishing a 32-bit APK without its digest',
+      `(21, '2.1', 'https://x.example/a.apk', '${SHA}', 'https://x.example/b.apk', null, true)`,
+      '23514',
+    ],
+    ['a mandatory row with its digest', `(22, '2.2', 'https://x.example/a.apk', '${SHA}', null, null, true)`, 'ok'],
+    ['an optional row without a digest', "(23, '2.3', 'https://x.example/a.apk', null, null, null, false)", 'ok'],
+  ] as const) {
+    test(`${what}: ${state === 'ok' ? 'kept' : 'refused'}`, async () => {
+      assert.equal(await sqlState(insert(values)), state === 'ok' ? '' : state);
+    });
+  }
+  after(async () => {
+    await db.exec('delete from public.app_versions where build between 20 and 23');
+  });
+});
+
 describe('comments', () => {
   test('a comment of 250 characters is stored as its first 200, trimmed, with the author filled by the server', async () => {
     const long = 'é'.repeat(250);

@@ -3,7 +3,7 @@
 export type AppUpdate = {
   readonly build: number;
   readonly versionName: string;
-  /** 64-bit ARM APK. */
+  /** The APK built for this phone's processor (64-bit ARM, else 32-bit ARM). */
   readonly apkUrl: string;
   readonly notes: string;
   /** Expected SHA-256 digest of the APK, hexadecimal. */

@@ -11,6 +11,8 @@ export type UpdateTexts = {
   readonly updateDownloadError: string;
   readonly updateChecksumError: string;
   readonly updateUnknownError: string;
+  /** A second start while a download runs. */
+  readonly updateAlreadyRunning: string;
   /** The published build carries no digest: it cannot be checked, so it is not installed. */
   readonly updateUnverifiable: string;
   /** The web build has no installer. */
@@ -41,6 +43,7 @@ export const updateFr: UpdateTexts = {
   updateDownloadError: 'Téléchargement interrompu. Vérifie ta connexion internet et réessaie.',
   updateChecksumError: 'Le fichier téléchargé est abîmé. Réessaie.',
   updateUnknownError: 'Erreur inconnue',
+  updateAlreadyRunning: 'Une mise à jour est déjà en cours.',
   updateUnverifiable:
     "Cette version ne peut pas être vérifiée (son empreinte manque) : elle ne sera pas installée. Réessaie plus tard.",
   updateUnavailable: "La mise à jour s'installe depuis l'app Android : elle n'est pas possible dans le navigateur.",
@@ -75,6 +78,7 @@ export const updateEn: UpdateTexts = {
   updateDownloadError: 'Download interrupted. Check your internet connection and try again.',
   updateChecksumError: 'The downloaded file is damaged. Try again.',
   updateUnknownError: 'Unknown error',
+  updateAlreadyRunning: 'An update is already in progress.',
   updateUnverifiable: 'This version cannot be verified (its checksum is missing), so it will not be installed. Try again later.',
   updateUnavailable: 'The update installs from the Android app: it is not possible in the browser.',
   updateProgressLabel: 'Download progress',

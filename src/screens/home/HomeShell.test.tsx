@@ -75,7 +75,7 @@ const updateRow = (over: Record<string, unknown> = {}) => ({
   version_name: '1.3.0',
   apk_url_arm64: 'https://ndavo.test/ndavo-13.apk',
   apk_url_armv7: null,
-  sha256_arm64: null,
+  sha256_arm64: 'ef'.repeat(32),
   sha256_armv7: null,
   notes: null,
   mandatory: false,

@@ -210,6 +210,10 @@ describe('the update page', () => {
     expect(screen.getByText('The downloaded file is damaged. Try again.')).toBeTruthy();
     await installer.send(InstallStatus.internalError);
     expect(screen.getByText('Unknown error')).toBeTruthy();
+    await tap('Update');
+    await installer.send(InstallStatus.alreadyRunning, 'Une mise à jour est déjà en cours.');
+    expect(screen.getByText('An update is already in progress.')).toBeTruthy();
+    expect(screen.queryByText('Une mise à jour est déjà en cours.')).toBeNull();
   });
 
   it('stops the download and ignores its events once closed', async () => {

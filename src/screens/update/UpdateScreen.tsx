@@ -92,6 +92,9 @@ export function UpdateScreen({ route }: { route: { params?: object } }) {
           goTo(_Step.ready);
           return;
         case InstallStatus.alreadyRunning:
+          // The installer's own words are French: the page says it in the user's language.
+          _fail(t.updateAlreadyRunning);
+          return;
         case InstallStatus.installationError:
         case InstallStatus.internalError:
           _fail(event.value !== null && event.value !== '' ? event.value : t.updateUnknownError);
