@@ -69,20 +69,43 @@ async function liveOnScreen(page) {
   return null;
 }
 
+// Input timestamps are seconds since the epoch; a gesture's events carry their own, so its pace is the same however
+// late a loaded machine delivers them.
+const inputTime = (t0, ms) => t0 + ms / 1000;
+
 /** A finger drags up by `fraction` of the feed's height over `ms`, holds still for `hold` ms, then lifts. */
 async function swipe(page, fraction, ms, hold = 0) {
   const box = await page.getByTestId('live-feed').boundingBox();
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height * (fraction > 0 ? 0.75 : 0.25);
   const steps = Math.max(4, Math.round(ms / 40));
-  await page.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  const t0 = Date.now() / 1000;
+  const touch = (type, at, touchPoints) =>
+    page.cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: inputTime(t0, at) });
+  await touch('touchStart', 0, [{ x, y: y0 }]);
   for (let i = 1; i <= steps; i++) {
     const y = y0 - box.height * fraction * (i / steps);
-    await page.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(ms / steps);
+    await touch('touchMove', (ms * i) / steps, [{ x, y }]);
   }
-  if (hold > 0) await page.waitForTimeout(hold);
-  await page.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch('touchEnd', ms + hold, []);
+}
+
+/** `notches` turns of the mouse wheel over the middle of the feed, `gapMs` apart. */
+async function spin(page, notches, gapMs) {
+  const box = await page.getByTestId('live-feed').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const t0 = Date.now() / 1000;
+  for (let i = 0; i < notches; i++) {
+    await page.cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      x,
+      y,
+      deltaX: 0,
+      deltaY: 120,
+      timestamp: inputTime(t0, i * gapMs),
+    });
+  }
 }
 
 describe('the live feed on demo content', () => {
@@ -114,15 +137,10 @@ describe('the live feed on demo content', () => {
 
   it('a wheel gesture shows the next live, however long the spin; a key goes back', async () => {
     const page = await openPhone(browser);
-    const box = await page.getByTestId('live-feed').boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // One spin of ten notches moves one live, not ten.
-    for (let i = 0; i < 10; i++) {
-      await page.mouse.wheel(0, 120);
-      await page.waitForTimeout(20);
-    }
+    await spin(page, 10, 20);
     assert.equal(await liveOnScreen(page), LIVES[1]);
-    await page.mouse.wheel(0, 120);
+    await spin(page, 1, 0);
     assert.equal(await liveOnScreen(page), LIVES[2]);
     await page.keyboard.press('ArrowUp');
     assert.equal(await liveOnScreen(page), LIVES[1]);

@@ -15,14 +15,23 @@ async function openPhone(browser, { locale, width = 390, height = 844 }) {
   return page;
 }
 
-/** Two quick taps on the middle of a box, as a finger does. */
+/**
+ * Two quick taps on the middle of a box, as a finger does: each touch carries its own time (40 ms down, 80 ms
+ * between the taps), so that a loaded machine delivering them late does not change the gesture.
+ */
 async function doubleTap(page, box) {
   const b = await box.boundingBox();
   const x = b.x + b.width / 2;
   const y = b.y + b.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(80);
-  await page.touchscreen.tap(x, y);
+  const cdp = await page.context().newCDPSession(page);
+  // Input timestamps are seconds since the epoch.
+  const t0 = Date.now() / 1000;
+  const touch = (type, ms, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t0 + ms / 1000 });
+  await touch('touchStart', 0, [{ x, y }]);
+  await touch('touchEnd', 40, []);
+  await touch('touchStart', 120, [{ x, y }]);
+  await touch('touchEnd', 160, []);
+  await cdp.detach();
 }
 
 describe('the live slide on demo content', () => {
@@ -57,9 +66,9 @@ describe('the live slide on demo content', () => {
       // 3420 + this phone's like still rounds to the same thousands.
       assert.equal(await like.getAttribute('aria-label'), `${words.like}, ${counts.likes}`);
       await slide.getByTestId('heart-pop').waitFor({ state: 'detached', timeout: 2000 });
-      // A second double tap keeps the like.
+      // A second double tap keeps the like, with a heart of its own.
       await doubleTap(page, slide.getByTestId('slide-frame'));
-      await page.waitForTimeout(400);
+      await slide.getByTestId('heart-pop').first().waitFor({ state: 'attached' });
       assert.equal(await like.getAttribute('aria-selected'), 'true');
 
       assert.deepEqual(page.errors, []);

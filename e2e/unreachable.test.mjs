@@ -21,19 +21,35 @@ describe('an unreachable backend', { skip: base === undefined ? 'no backend buil
     ['fr-FR', 'Impossible de charger le contenu.', 'Réessayer'],
     ['en-US', "Couldn't load the content.", 'Try again'],
   ]) {
-    it(`in ${locale}: Upcoming shows the error view within 3 s, and its retry asks the backend again`, async () => {
+    it(`in ${locale}: Upcoming shows the error view within 3 s of the tap, and its retry asks the backend again`, async () => {
       const page = await openApp(browser, base, { locale });
-      const started = Date.now();
       await page
         .getByTestId('splash')
         .first()
         .click({ timeout: 3000 })
         .catch(() => {});
+      // Timed on the page's own clock from the finger on the tab, not from the page's opening (which a loaded
+      // machine stretches): a read retried behind the user's back would take 7 s or more.
+      await page.evaluate(() => {
+        window.__tabTapAt = null;
+        document.addEventListener('pointerdown', () => (window.__tabTapAt ??= performance.now()), { capture: true });
+      });
       await page.getByTestId('tab-1').click();
       const error = page.getByTestId('tab-page-1').getByTestId('error-view');
-      // A read retried behind the user's back would take 7 s or more.
-      await error.waitFor({ timeout: 3000 });
-      assert.ok(Date.now() - started < 3000, `error view after ${Date.now() - started} ms`);
+      const shownAfter = await page
+        .waitForFunction(
+          () =>
+            document.querySelector('[data-testid="tab-page-1"] [data-testid="error-view"]') !== null &&
+            window.__tabTapAt !== null &&
+            performance.now() - window.__tabTapAt,
+          null,
+          { polling: 'raf', timeout: 15_000 },
+        )
+        .then((h) => h.jsonValue());
+      assert.ok(shownAfter < 3000, `error view ${Math.round(shownAfter)} ms after the tap`);
+      // And no read was asked twice before it showed.
+      const before = page.foreignRequests.slice();
+      assert.equal(new Set(before).size, before.length, before.join('\n'));
       await error.getByText(title).waitFor();
       const asked = page.foreignRequests.length;
       assert.ok(asked > 0);

@@ -114,6 +114,19 @@ function doubleTap(x: number, y: number, gapMs = 120) {
   fireEvent.press(area);
 }
 
+/** A double tap whose touches carry their own times (ms), `lateMs` of the clock passing before the second one. */
+function timedDoubleTap(times: readonly [number, number, number, number], lateMs: number) {
+  const area = screen.getByTestId('slide-tap-area');
+  const at = (timestamp: number) => ({ nativeEvent: { locationX: 60, locationY: 60, timestamp } });
+  fireEvent(area, 'pressIn', at(times[0]));
+  fireEvent.press(area, at(times[1]));
+  act(() => {
+    jest.advanceTimersByTime(lateMs);
+  });
+  fireEvent(area, 'pressIn', at(times[2]));
+  fireEvent.press(area, at(times[3]));
+}
+
 function tapOnce(x = 50, y = 50) {
   const area = screen.getByTestId('slide-tap-area');
   fireEvent(area, 'pressIn', { nativeEvent: { locationX: x, locationY: y } });
@@ -189,6 +202,16 @@ describe('a double tap on the frame', () => {
     expect(hearts().map((h) => StyleSheet.flatten(h.props.style).left)).toEqual([145]);
     await settle(320); // 1460 ms
     expect(hearts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['taps 100 ms apart by their touches, handled 600 ms apart on a busy phone', [1000, 1040, 1140, 1180], 600, true],
+    ['taps 400 ms apart by their touches, handled at once', [1000, 1040, 1440, 1480], 0, false],
+  ] as const)('tells a double tap by the touches’ own times: %s', async (_case, times, lateMs, liked) => {
+    const { store } = await showSlide(liveEvent('ev-1'));
+    timedDoubleTap(times, lateMs);
+    expect(store.get(likesProvider).has('ev-1')).toBe(liked);
+    expect(hearts()).toHaveLength(liked ? 1 : 0);
   });
 
   it('never counts two taps too far apart in time or place as a double tap', async () => {

@@ -132,7 +132,7 @@ export const LiveSlide = memo(({ live, active, topPadding }: Props) => {
     const { locationX, locationY } = e.nativeEvent;
     const x = Number.isFinite(locationX) ? locationX : 0;
     const y = Number.isFinite(locationY) ? locationY : 0;
-    if (!detector.down(Date.now(), x, y)) return;
+    if (!detector.down(_touchTime(e), x, y)) return;
     tapAt.current = { x, y };
     // The first tap was half of a double tap, not a tap of its own.
     if (pendingTap.current !== null) {
@@ -141,8 +141,8 @@ export const LiveSlide = memo(({ live, active, topPadding }: Props) => {
     }
   };
 
-  const onFrameTap = () => {
-    if (detector.tap(Date.now()) === 'double') {
+  const onFrameTap = (e: GestureResponderEvent) => {
+    if (detector.tap(_touchTime(e)) === 'double') {
       doubleTap();
       return;
     }
@@ -290,3 +290,12 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: argb(0x1affffff), marginTop: 12 },
   comments: { marginTop: 10 },
 });
+
+/**
+ * When the finger touched or lifted, in milliseconds: the touch's own time, so that a busy phone that runs the
+ * handlers late still tells a double tap by the user's rhythm; the clock where the event carries no time.
+ */
+function _touchTime(e: GestureResponderEvent | undefined): number {
+  const t = e?.nativeEvent?.timestamp;
+  return typeof t === 'number' && Number.isFinite(t) ? t : Date.now();
+}
