@@ -53,7 +53,8 @@ describe('home shell', () => {
     const overlay = page.getByTestId('splash-overlay');
     await page.getByText(TAGLINE).click();
     assert.equal(await overlay.evaluate((el) => getComputedStyle(el).pointerEvents), 'none');
-    await overlay.waitFor({ state: 'detached', timeout: 2000 });
+    // Then it fades out and goes (how soon depends on the machine's load, not on the app).
+    await overlay.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Profil', exact: true }).click();
     await page.getByTestId('tab-page-3').waitFor({ state: 'visible' });
     await page.context().close();

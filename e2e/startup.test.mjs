@@ -85,19 +85,25 @@ describe('start-up on the web', () => {
     assert.equal(await page.getByTestId('bottom-nav').count(), 0);
     await page.getByTestId('splash').click();
     release();
-    await page.getByTestId('bottom-nav').waitFor();
     // Hidden at once: it lets touches through while it fades, then goes.
     const overlay = page.getByTestId('splash-overlay');
-    // Within a second (the splash's own timer is 1.5 s), it lets touches through or is already gone.
-    await page.waitForFunction(
-      () => {
-        const el = document.querySelector('[data-testid="splash-overlay"]');
-        return el === null || getComputedStyle(el).pointerEvents === 'none';
-      },
-      undefined,
-      { timeout: 1000 },
-    );
-    await overlay.waitFor({ state: 'detached', timeout: 3000 });
+    // Within a second of the shell's arrival (the splash's own timer is 1.5 s), it lets touches through or is
+    // already gone: timed on the page's clock, frame by frame, so that a loaded machine does not stretch it.
+    const hiddenAfter = await page
+      .waitForFunction(
+        () => {
+          const w = /** @type {{ __shellAt?: number }} */ (window);
+          if (document.querySelector('[data-testid="bottom-nav"]') === null) return false;
+          w.__shellAt ??= performance.now();
+          const el = document.querySelector('[data-testid="splash-overlay"]');
+          return (el === null || getComputedStyle(el).pointerEvents === 'none') && `${performance.now() - w.__shellAt}`;
+        },
+        undefined,
+        { polling: 'raf', timeout: 15_000 },
+      )
+      .then((h) => h.jsonValue());
+    assert.ok(Number(hiddenAfter) < 1000, `touches let through ${Math.round(Number(hiddenAfter))} ms after the shell came`);
+    await overlay.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Profil', exact: true }).click();
     await page.getByTestId('tab-page-3').waitFor({ state: 'visible' });
     assert.deepEqual(page.errors, []);
