@@ -1,7 +1,9 @@
 // Signs the release build with the app's release key, named by four Gradle properties set outside the project:
 // in ~/.gradle/gradle.properties, with -P on the command line, or as ORG_GRADLE_PROJECT_<name> environment
-// variables. Without NDAVO_RELEASE_STORE_FILE the release build keeps the template's debug key: a build for trying
-// out, never for publishing (Android installs an update only when it is signed with the same key).
+// variables. Without NDAVO_RELEASE_STORE_FILE a release build stops with a message: signed with the template's
+// public debug key it could never be updated by a properly signed one (Android installs an update only when it is
+// signed with the same key). NDAVO_ALLOW_DEBUG_SIGNED_RELEASE=true (a Gradle property or an environment variable)
+// lets it through for a private try on one's own phone.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const MARK = '// ndavo: release signing';
@@ -15,6 +17,22 @@ const RELEASE_SIGNING = `
                 keyPassword findProperty('NDAVO_RELEASE_KEY_PASSWORD')
             }
         }`;
+
+const RELEASE_GUARD = `
+${MARK}: no release signed with the public debug key unless asked for
+gradle.taskGraph.whenReady { graph ->
+    def signsRelease = graph.allTasks.any { t ->
+        t.path.startsWith(project.path + ':') && (t.name == 'packageRelease' || t.name == 'signReleaseBundle')
+    }
+    def allowed = (findProperty('NDAVO_ALLOW_DEBUG_SIGNED_RELEASE') ?: System.getenv('NDAVO_ALLOW_DEBUG_SIGNED_RELEASE') ?: '') == 'true'
+    if (signsRelease && !findProperty('NDAVO_RELEASE_STORE_FILE') && !allowed) {
+        throw new GradleException(
+            'NDAVO_RELEASE_STORE_FILE is not set: this release build would be signed with the public debug key, and ' +
+            'no properly signed build could ever update it. Name the release key (README, Building for Android), or ' +
+            'set NDAVO_ALLOW_DEBUG_SIGNED_RELEASE=true for a private try that is never published.')
+    }
+}
+`;
 
 const RELEASE_USES =
   "signingConfig(findProperty('NDAVO_RELEASE_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)";
@@ -30,7 +48,7 @@ function addReleaseSigning(gradle) {
         'release build type; update plugins/withReleaseSigning.js for the new template.',
     );
   }
-  return gradle.replace(debugSigning, `$1${RELEASE_SIGNING}`).replace(releaseUsesDebug, `$1${RELEASE_USES}`);
+  return `${gradle.replace(debugSigning, `$1${RELEASE_SIGNING}`).replace(releaseUsesDebug, `$1${RELEASE_USES}`).trimEnd()}\n${RELEASE_GUARD}`;
 }
 
 function withReleaseSigning(config) {

@@ -35,6 +35,14 @@ it('signs release builds with the release key once its store file is set, and de
     "signingConfig(findProperty('NDAVO_RELEASE_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)",
   );
   expect(block(types, 'release')).not.toContain('signingConfig signingConfigs.debug');
+
+  // A release without the key stops the build, unless a private try is asked for.
+  const guard = once.slice(once.indexOf('gradle.taskGraph.whenReady'));
+  expect(guard).toContain("t.name == 'packageRelease' || t.name == 'signReleaseBundle'");
+  expect(guard).toContain("!findProperty('NDAVO_RELEASE_STORE_FILE') && !allowed");
+  expect(guard).toContain("System.getenv('NDAVO_ALLOW_DEBUG_SIGNED_RELEASE')");
+  expect(guard).toContain('throw new GradleException(');
+  expect(once.match(/gradle\.taskGraph\.whenReady/g)).toHaveLength(1);
 });
 
 it('stops the prebuild with a clear error when the template no longer has the expected blocks', () => {
