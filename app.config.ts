@@ -10,12 +10,19 @@ const flag = (v: string | undefined, dflt: boolean) =>
 
 const pushEnabled = flag(env.EXPO_PUBLIC_PUSH_ENABLED, false);
 
-// Android's versionCode: a whole number, 1 by default, at most the stores' 2100000000.
+// Android's versionCode: a whole number from 1 (the default) to 999. Phones compare builds modulo 1000, so a build
+// 1000 would look like build 0 and never be offered.
 function buildNumber(v: string | undefined): number {
   const t = (v ?? '').trim();
   if (t === '') return 1;
-  if (!/^\d+$/.test(t) || Number(t) < 1 || Number(t) > 2_100_000_000) {
-    throw new Error(`NDAVO_BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${v}".`);
+  if (!/^\d+$/.test(t) || Number(t) < 1) {
+    throw new Error(`NDAVO_BUILD_NUMBER must be a whole number from 1 to 999, not "${v}".`);
+  }
+  if (Number(t) > 999) {
+    throw new Error(
+      `NDAVO_BUILD_NUMBER must be below 1000, not ${t}: phones compare builds modulo 1000, so this build would be ` +
+        `taken for build ${Number(t) % 1000} and never offered.`,
+    );
   }
   return Number(t);
 }
@@ -56,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'tv.ndavo.app',
     versionCode: buildNumber(env.NDAVO_BUILD_NUMBER),
+    // The stored session and choices stay on the phone: never in a cloud backup or a device-to-device copy.
+    allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/brand/logo_sym.png', backgroundColor: BRAND },
     permissions: [
       'android.permission.CAMERA',
@@ -106,6 +115,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     // The release build signed with the key named in Gradle properties (README, Building for Android).
     './plugins/withReleaseSigning',
+    // R8 and resource shrinking in the release build, with the native libraries' keep rules.
+    './plugins/withReleaseShrinking',
     // Lives are watched like any video: media audio, not the plugin's default call audio.
     ['@livekit/react-native-expo-plugin', { android: { audioType: 'media' } }],
     '@config-plugins/react-native-webrtc',
