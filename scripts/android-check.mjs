@@ -69,7 +69,7 @@ const BLOCKED = [
   P('ACCESS_NOTIFICATION_POLICY'),
 ];
 
-const BUILD_NUMBER = '4321';
+const BUILD_NUMBER = '432';
 const FIXTURE = 'scripts/fixtures/google-services.json';
 
 // ---------- small helpers ----------
@@ -265,6 +265,16 @@ async function checkProject(dir, label, { push }) {
     broadcast ? broadcast['android:name'] : 'no <service> of type camera|microphone in the manifest',
   );
 
+  expect(
+    `${label}: no cloud backup of the app's data (allowBackup false)`,
+    app.$['android:allowBackup'] === 'false',
+    `android:allowBackup="${app.$['android:allowBackup']}"`,
+  );
+  const updatesLeft = (app['meta-data'] ?? [])
+    .map((m) => m.$['android:name'])
+    .filter((n) => n.startsWith('expo.modules.updates.'));
+  expect(`${label}: none of the template's expo-updates settings`, updatesLeft.length === 0, updatesLeft.join(', '));
+
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
   expect(
     `${label}: package tv.ndavo.app`,
@@ -279,6 +289,23 @@ async function checkProject(dir, label, { push }) {
     gradle.includes("storeFile file(findProperty('NDAVO_RELEASE_STORE_FILE'))") &&
       gradle.includes(
         "signingConfig(findProperty('NDAVO_RELEASE_STORE_FILE') ? signingConfigs.release : signingConfigs.debug)",
+      ),
+  );
+
+  expect(
+    `${label}: a release build without NDAVO_RELEASE_STORE_FILE stops, unless NDAVO_ALLOW_DEBUG_SIGNED_RELEASE=true`,
+    /gradle\.taskGraph\.whenReady[\s\S]*!findProperty\('NDAVO_RELEASE_STORE_FILE'\) && !allowed\)[\s\S]*throw new GradleException/.test(
+      gradle,
+    ) && gradle.includes("System.getenv('NDAVO_ALLOW_DEBUG_SIGNED_RELEASE')"),
+  );
+  const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+  const rules = readFileSync(join(android, 'app/proguard-rules.pro'), 'utf8');
+  expect(
+    `${label}: R8 and resource shrinking in the release build, with the native libraries' keep rules`,
+    /^android\.enableMinifyInReleaseBuilds=true$/m.test(properties) &&
+      /^android\.enableShrinkResourcesInReleaseBuilds=true$/m.test(properties) &&
+      ['org.webrtc.**', 'app.notifee.core.**', 'io.invertase.firebase.**', 'com.reactnativegooglesignin.**'].every(
+        (c) => rules.includes(`-keep class ${c}`),
       ),
   );
 
@@ -330,6 +357,13 @@ async function main() {
     expect(
       'NDAVO_BUILD_NUMBER=12a: prebuild stops and says why',
       bad.code !== 0 && bad.out.includes('NDAVO_BUILD_NUMBER must be a whole number'),
+    );
+
+    console.log('\nPrebuild with a build number that phones would take for another');
+    const big = await timed('prebuild (build 1000)', () => prebuild(dir, buildEnv({ NDAVO_BUILD_NUMBER: '1000' })));
+    expect(
+      'NDAVO_BUILD_NUMBER=1000: prebuild stops and says why',
+      big.code !== 0 && big.out.includes('NDAVO_BUILD_NUMBER must be below 1000'),
     );
 
     console.log('\nPrebuild, push on without google-services.json');
