@@ -7,6 +7,21 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
+// Expo installs `fetch` as a lazy global whose first read loads its modules, which warn under Jest that their native
+// logger is missing. Jest's teardown reads every global, so that first read would log after the tests are done:
+// make it now, without that one warning.
+{
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (!String(args[0]).includes("requiring the 'ExpoModulesCoreJSLogger' module")) warn(...args);
+  };
+  try {
+    void globalThis.fetch;
+  } finally {
+    console.warn = warn;
+  }
+}
+
 // supabase-js refuses to build a client in Node 20 without a WebSocket constructor.
 if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
   (globalThis as { WebSocket?: unknown }).WebSocket = class {

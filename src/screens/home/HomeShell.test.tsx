@@ -414,7 +414,7 @@ describe('push taps', () => {
     const { store, repo } = await launch({ push, lives: ['l1', 'l2'] });
     await advance(1500);
     fireEvent.press(screen.getByTestId('tab-3'));
-    store.set(liveSubProvider, 1);
+    act(() => store.set(liveSubProvider, 1));
     const reads = repo.count('content');
     await act(async () => push.tap({ data: { type: 'live', event_id: 'l2' } }));
     await act(async () => {});

@@ -77,6 +77,12 @@ const paddingTopOf = (testID: string) =>
     paddingTop?: number;
   };
 
+// The lists batch their renders on timers: on Jest's clock those fire only inside act(), never between two steps of
+// a test (where a loaded machine would let a real one fire).
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
 afterEach(() => {
   jest.useRealTimers();
   openURL.mockReset();
