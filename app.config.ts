@@ -65,7 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: buildNumber(env.NDAVO_BUILD_NUMBER),
     // The stored session and choices stay on the phone: never in a cloud backup or a device-to-device copy.
     allowBackup: false,
-    adaptiveIcon: { foregroundImage: './assets/brand/logo_sym.png', backgroundColor: BRAND },
+    // The mark inside the safe zone of the adaptive icon (scripts/make-logo.mjs), so that no launcher's mask cuts it.
+    adaptiveIcon: { foregroundImage: './assets/brand/adaptive_foreground.png', backgroundColor: BRAND },
     permissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -122,6 +123,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@config-plugins/react-native-webrtc',
     // The foreground service that keeps a broadcast filming with the screen locked.
     './plugins/withBroadcastService',
+    // The notifications' small icon (the broadcast's and push's), white on transparent.
+    './plugins/withNotificationIcon',
     // Firebase's plugins throw at prebuild without google-services.json: only with push on.
     ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     // After them, so that its step runs before theirs. (The list takes plugin functions too; its type omits them.)

@@ -275,6 +275,29 @@ async function checkProject(dir, label, { push }) {
     .filter((n) => n.startsWith('expo.modules.updates.'));
   expect(`${label}: none of the template's expo-updates settings`, updatesLeft.length === 0, updatesLeft.join(', '));
 
+  const res = join(android, 'app/src/main/res');
+  const smallIcon = join(res, 'drawable/ic_notification.xml');
+  const fills = existsSync(smallIcon)
+    ? [...readFileSync(smallIcon, 'utf8').matchAll(/android:fillColor="([^"]+)"/g)].map((m) => m[1])
+    : [];
+  const firebaseIcon = (app['meta-data'] ?? []).find(
+    (m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_icon',
+  );
+  expect(
+    `${label}: a white-on-transparent small notification icon, Firebase's default`,
+    fills.length > 0 && fills.every((f) => f === '#FFFFFFFF') && firebaseIcon?.$['android:resource'] === '@drawable/ic_notification',
+    existsSync(smallIcon) ? `fills ${fills.join(', ')}` : 'no res/drawable/ic_notification.xml',
+  );
+  const adaptive = join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
+  const foregrounds = readdirSync(res)
+    .filter((d) => d.startsWith('mipmap-') && d.endsWith('dpi'))
+    .filter((d) => readdirSync(join(res, d)).some((f) => f.startsWith('ic_launcher_foreground.')));
+  expect(
+    `${label}: the adaptive launcher icon with its safe-zone foreground at every density`,
+    existsSync(adaptive) && readFileSync(adaptive, 'utf8').includes('@mipmap/ic_launcher_foreground') && foregrounds.length === 5,
+    `${foregrounds.length} densities`,
+  );
+
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
   expect(
     `${label}: package tv.ndavo.app`,

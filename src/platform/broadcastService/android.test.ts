@@ -10,7 +10,12 @@ it('starts a camera and microphone foreground service with its notification, and
     expect.objectContaining({
       title: 'Direct en cours',
       body: 'Ndavo TV filme',
-      android: expect.objectContaining({ asForegroundService: true, foregroundServiceTypes: [64, 128], ongoing: true }),
+      android: expect.objectContaining({
+        smallIcon: 'ic_notification',
+        asForegroundService: true,
+        foregroundServiceTypes: [64, 128],
+        ongoing: true,
+      }),
     }),
   );
   await broadcastService.start({ title: 'Direct en cours', body: 'Ndavo TV filme' });

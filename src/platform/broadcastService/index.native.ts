@@ -26,6 +26,8 @@ export const broadcastService: BroadcastService = {
       body: notice.body,
       android: {
         channelId: CHANNEL,
+        // White on transparent, drawn by plugins/withNotificationIcon.js.
+        smallIcon: 'ic_notification',
         asForegroundService: true,
         // Android 14 refuses camera and microphone to a service that does not name them here and in the manifest
         // (plugins/withBroadcastService.js declares the service's types).
