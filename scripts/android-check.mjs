@@ -434,14 +434,27 @@ async function main() {
         // Hermes bytecode files start with this 8-byte magic number (little-endian 0x1F1903C103BC1FC6).
         const magic = isBundle ? readFileSync(path).subarray(0, 8).toString('hex') : '';
         const size = isBundle ? statSync(path).size : 0;
-        const assets = meta.fileMetadata.android.assets?.length ?? 0;
+        const assetFiles = meta.fileMetadata.android.assets ?? [];
+        const assets = assetFiles.length;
+        const assetBytes = assetFiles.reduce((n, a) => {
+          const f = join(outDir, a.path);
+          return n + (existsSync(f) ? statSync(f).size : 0);
+        }, 0);
+        const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
         expect(
           'the bundle is Hermes bytecode',
           magic === 'c61fbc03c103191f',
           isBundle
-            ? `${bundle}, ${(size / 1024 / 1024).toFixed(2)} MB (${size} bytes), ${assets} assets`
+            ? `${bundle}, ${mb(size)} (${size} bytes), ${assets} assets`
             : 'no .hbc bundle in metadata.json',
         );
+        // What the export can tell of the APK: its JavaScript and the assets it packs (images, fonts), before
+        // compression. The native libraries (most of an APK) are measured only by Gradle.
+        if (isBundle) {
+          console.log(
+            `  size  the APK's JavaScript and assets: ${mb(size + assetBytes)} (bundle ${mb(size)}, ${assets} assets ${mb(assetBytes)})`,
+          );
+        }
       }
     }
   } finally {
