@@ -51,8 +51,24 @@ describe('home shell', () => {
   it('a tap on the splash lets touches through at once', async () => {
     const page = await openApp(browser, base, { locale: 'fr-FR' });
     const overlay = page.getByTestId('splash-overlay');
+    await page.getByText(TAGLINE).waitFor();
+    await page.evaluate(() => {
+      document.addEventListener('pointerdown', () => (window.__splashTapAt ??= performance.now()), { capture: true });
+    });
     await page.getByText(TAGLINE).click();
-    assert.equal(await overlay.evaluate((el) => getComputedStyle(el).pointerEvents), 'none');
+    // Measured on the page's clock from the tap, frame by frame: it lets touches through, or is already gone.
+    const passAfter = await page
+      .waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="splash-overlay"]');
+          const through = el === null || getComputedStyle(el).pointerEvents === 'none';
+          return through && window.__splashTapAt !== undefined && `${performance.now() - window.__splashTapAt}`;
+        },
+        undefined,
+        { polling: 'raf', timeout: 15_000 },
+      )
+      .then((h) => h.jsonValue());
+    assert.ok(Number(passAfter) < 500, `touches let through ${Math.round(Number(passAfter))} ms after the tap`);
     // Then it fades out and goes (how soon depends on the machine's load, not on the app).
     await overlay.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Profil', exact: true }).click();
