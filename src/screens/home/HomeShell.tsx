@@ -206,7 +206,8 @@ const _SplashOverlay = memo(
 _SplashOverlay.displayName = '_SplashOverlay';
 
 const _FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-const _WEB_HIDDEN = (Platform.OS === 'web' ? { visibility: 'hidden', contentVisibility: 'hidden' } : {}) as ViewStyle;
+// Not `content-visibility`, which would leave a tab never shown unlaid until its first switch.
+const _WEB_HIDDEN = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.background },
@@ -215,7 +216,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: C.background },
   shown: _FILL,
   // Hidden tabs stay mounted (their state lives on) and laid out at the size they had, so showing one again
-  // measures nothing; they neither show nor take touches. A browser skips their painting and hit tests.
+  // measures nothing; they neither show nor take touches, and a browser paints nothing of them.
   hidden: { ..._FILL, opacity: 0, pointerEvents: 'none', ..._WEB_HIDDEN },
   pill: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
   nav: {
