@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
+import { precompress } from '../scripts/precompress.mjs';
 import { serveDir } from '../scripts/serve.mjs';
 
 /** GET with the path sent exactly as written (no client-side normalisation); resolves to [status, body]. */
@@ -55,4 +57,49 @@ describe('the static server of the web export', () => {
     assert.equal((await get(server.url, '/%E0%A4%A'))[0], 400);
     assert.deepEqual(await get(server.url, '/'), [200, '<p>app</p>']);
   });
+
+  it('sends the brotli copy, else the gzip one, to a browser that takes it, and the file itself otherwise', async () => {
+    const script = `console.log(${JSON.stringify('Ndavo '.repeat(2000))});`;
+    const dir = join(top, 'site', '_expo');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'entry.js'), script);
+    writeFileSync(join(dir, 'photo.png'), 'not really a picture');
+    writeFileSync(join(dir, 'tiny.css'), 'a{}');
+    precompress(join(top, 'site'));
+    // Pictures get no copies, nor a file whose copy would be larger.
+    assert.equal(existsSync(join(dir, 'photo.png.br')), false);
+    assert.equal(existsSync(join(dir, 'tiny.css.gz')), false);
+    for (const [accept, encoding, decode] of [
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['gzip, br;q=0', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+      [undefined, undefined, (b) => b],
+    ]) {
+      const res = await getRaw(server.url, '/_expo/entry.js', accept);
+      assert.equal(res.headers['content-encoding'], encoding, String(accept));
+      assert.equal(res.headers['content-type'], 'application/javascript; charset=utf-8');
+      assert.equal(res.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(res.headers['content-length']), res.body.length);
+      assert.equal(decode(res.body).toString(), script);
+      if (encoding !== undefined) assert.ok(res.body.length < script.length / 20, `${encoding}: ${res.body.length} bytes`);
+    }
+    const css = await getRaw(server.url, '/_expo/tiny.css', 'br, gzip');
+    assert.equal(css.headers['content-encoding'], undefined);
+    assert.equal(css.body.toString(), 'a{}');
+  });
 });
+
+/** GET with an Accept-Encoding; resolves to the headers and the bytes as sent. */
+function getRaw(base, path, acceptEncoding) {
+  return new Promise((done, fail) => {
+    const { hostname, port } = new URL(base);
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const req = request({ host: hostname, port, path, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (d) => chunks.push(d));
+      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}

@@ -190,3 +190,5 @@ const rtRun = rt.status === 0 ? spawnSync('node', ['bench-out/realtime.mjs'], { 
 if (rtRun === null || rtRun.error) console.log('realtime benchmark: not available');
 else if (rtRun.status !== 0) process.exitCode = 1;
 if (spawnSync('node', ['scripts/bench-feed.mjs'], { stdio: 'inherit' }).status !== 0) process.exitCode = 1;
+// The app in use on a large country: tab switches, swipes, Later's scroll, the heap, the bytes to Home.
+if (spawnSync('node', ['scripts/bench-app.mjs'], { stdio: 'inherit' }).status !== 0) process.exitCode = 1;

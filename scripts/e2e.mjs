@@ -7,6 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompress } from './precompress.mjs';
 import { serveDir } from './serve.mjs';
 
 const env = { ...process.env };
@@ -23,6 +24,7 @@ function exportWeb(dir, extra, { clear }) {
     env: { ...env, ...extra, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  precompress(dir);
 }
 
 if (!process.env.E2E_SKIP_EXPORT) {

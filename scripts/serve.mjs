@@ -1,4 +1,5 @@
-// A static server for the web export on 127.0.0.1 (loopback only); unknown paths get index.html.
+// A static server for the web export on 127.0.0.1 (loopback only); unknown paths get index.html. A file's brotli or
+// gzip copy (scripts/precompress.mjs) is sent instead of it to a browser that accepts that encoding.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -15,6 +16,29 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
 };
+
+/** The encodings a request accepts, without those it refuses with q=0. */
+function _accepted(header) {
+  const out = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) out.add(name);
+  }
+  return out;
+}
+
+/** The brotli copy, else the gzip one, of `file` that the request accepts and that exists; null for none. */
+export function compressedCopy(file, acceptEncoding) {
+  const ok = _accepted(acceptEncoding);
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if ((ok.has(encoding) || ok.has('*')) && existsSync(file + ext)) return { encoding, file: file + ext };
+  }
+  return null;
+}
 
 /** Serves `dir` on 127.0.0.1; resolves to { url, close }. Port 0 picks a free port. */
 export function serveDir(dir, port = 0) {
@@ -39,7 +63,16 @@ export function serveDir(dir, port = 0) {
       const idx = join(file, 'index.html');
       file = existsSync(idx) ? idx : join(root, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+    const copy = compressedCopy(file, req.headers['accept-encoding']);
+    if (copy !== null) {
+      headers['content-encoding'] = copy.encoding;
+      file = copy.file;
+    }
+    // Caches must keep the encodings apart, whether or not this file has copies.
+    headers.vary = 'Accept-Encoding';
+    headers['content-length'] = statSync(file).size;
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) => {

@@ -71,7 +71,16 @@ export { initialLang, langProvider } from './lang';
 export { LangNotifier } from './langNotifier';
 export { liveMediaProvider, liveTokenAction } from './liveMedia';
 export { contestantByIdAction, isExampleProvider } from './lookups';
-export { agendaSubProvider, IntNotifier, jumpToLiveProvider, liveSubProvider, Tab, tabProvider } from './nav';
+export {
+  agendaSubProvider,
+  IntNotifier,
+  jumpToLiveProvider,
+  livePageShownProvider,
+  liveSubProvider,
+  Tab,
+  tabProvider,
+  tabShownProvider,
+} from './nav';
 export { dataSaverActiveProvider, isMobileOnly, onMobileDataProvider } from './network';
 export { prefsProvider } from './prefs';
 export { ProfileNotifier } from './profile';

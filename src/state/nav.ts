@@ -1,4 +1,6 @@
-import { atom, type PrimitiveAtom } from 'jotai';
+import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
+
+type Read<T> = (get: Getter) => T;
 
 /**
  * A cell holding one integer, its initial value given here. Any holder may replace it:
@@ -22,3 +24,27 @@ export const liveSubProvider = IntNotifier(0, 'liveSubProvider');
 export const agendaSubProvider = IntNotifier(0, 'agendaSubProvider');
 /** A pending request to show a slide of the live feed: its index in `CountryContent.live`, or −1 for none. */
 export const jumpToLiveProvider = IntNotifier(-1, 'jumpToLiveProvider');
+
+function _derived<T>(label: string, read: Read<T>): Atom<T> {
+  const cell = atom((get) => read(get));
+  cell.debugLabel = label;
+  return cell;
+}
+
+const _tabShown = ([Tab.home, Tab.upcoming, Tab.podcast, Tab.profile] as const).map((t) =>
+  _derived(`tabShownProvider(${t})`, (get) => get(tabProvider) === t),
+);
+
+/**
+ * Whether tab `t` is the one on screen. Its watchers hear of a tab switch only when it shows or hides their own
+ * tab, not at every switch as watchers of `tabProvider` do.
+ */
+export function tabShownProvider(t: Tab): Atom<boolean> {
+  return _tabShown[t] as Atom<boolean>;
+}
+
+/** The Home tab shows its Live segment: the feed's page on screen is the active slide. */
+export const livePageShownProvider = _derived(
+  'livePageShownProvider',
+  (get) => get(tabProvider) === Tab.home && get(liveSubProvider) === 0,
+);

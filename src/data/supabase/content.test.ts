@@ -160,6 +160,55 @@ describe('content of a country', () => {
   });
 });
 
+describe('a country with many events planned', () => {
+  // 600 events planned from tomorrow on, one an hour, and 3 lives that started this morning, with one replay.
+  const ahead = Array.from({ length: 600 }, (_, i) =>
+    eventRow(100 + i, new Date(Date.UTC(2025, 5, 11, i)).toISOString(), 'scheduled'),
+  ).reverse();
+  const lives = [3, 2, 1].map((n) => eventRow(n, `2025-06-10T0${n + 5}:00:00Z`, 'live'));
+  const replay = eventRow(9, '2025-06-08T20:00:00Z', 'ended', { youtube_replay_id: 'yt-9' });
+  const nowQuery = { ...eventsQuery('TG'), or: '(starts_at.lt.2025-06-11T00:00:00.000Z,status.eq.live)' };
+
+  async function read(stored: Record<string, unknown> = {}) {
+    const { backend, repo, prefs } = await setup('fr', stored);
+    backend
+      // The backend's 500 latest starts: all of them planned ahead.
+      .expect({ path: '/rest/v1/events', query: eventsQuery('TG'), reply: ahead.slice(0, 500) })
+      .expect({ path: '/rest/v1/events', query: nowQuery, reply: [...lives, replay] })
+      .expect({ method: 'POST', path: '/rest/v1/rpc/like_counts', body: { p_events: [uid(1), uid(2), uid(3)] }, reply: [] });
+    const content = await repo.content('TG');
+    backend.verify();
+    return { content, prefs };
+  }
+
+  it('still shows the 3 lives, today and the replays, from a read of what started before tomorrow', async () => {
+    const { content } = await read();
+    expect(content.live.map((e) => e.id)).toEqual([uid(1), uid(2), uid(3)]);
+    expect(content.live.map((e) => e.palette)).toEqual([0, 1, 2].map((i) => EVENT_PALETTES[i]));
+    expect(content.today.map((e) => e.liveId)).toEqual([uid(1), uid(2), uid(3)]);
+    expect(content.replays.map((e) => e.id)).toEqual([uid(9)]);
+    // Later keeps the read's limit of 500 rows, earliest first.
+    expect(content.upcoming).toHaveLength(500);
+    expect(content.upcoming[0]?.id).toBe(uid(200));
+  });
+
+  it('keeps both reads as the offline copy, which reads back the same content', async () => {
+    const { content, prefs } = await read();
+    const copy = prefs.getString('nd_cache_events_TG');
+    expect(JSON.parse(copy ?? 'null')).toHaveLength(504);
+    const { backend, repo } = await setup('fr', { nd_cache_events_TG: copy });
+    backend.expect({ path: '/rest/v1/events', status: 500, reply: { message: 'boom' } });
+    expect(await repo.content('TG')).toEqual(content);
+  });
+
+  it('a read of fewer than 500 rows is the only one', async () => {
+    const { backend, repo } = await setup();
+    backend.expect({ path: '/rest/v1/events', query: eventsQuery('TG'), reply: ahead.slice(0, 499) });
+    expect((await repo.content('TG')).upcoming).toHaveLength(499);
+    backend.verify();
+  });
+});
+
 describe('splitting events', () => {
   it.each([
     ['a venue of blanks shows the city alone', { venue: '   ' }, 'Lomé'],

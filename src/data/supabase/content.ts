@@ -16,6 +16,8 @@ const EVENT_COLUMNS =
   'status, live_mode, livekit_room, youtube_live_id, youtube_replay_id, viewers_now, views_total';
 
 const MAX_REPLAYS = 30;
+/** Rows of one events read. */
+const EVENTS_LIMIT = 500;
 
 /** One row of `events` with the language applied. */
 type _Ev = {
@@ -68,12 +70,16 @@ function _ev(raw: unknown, lang: LangCode): _Ev {
   };
 }
 
-/** A country's event rows as events, each id once. */
-function _events(rows: readonly unknown[], lang: LangCode): _Ev[] {
-  return R.firstOfEach(
+/**
+ * A country's event rows as events, each id once. The rows of two reads (`merged`) are put back in the order of
+ * one, latest start first.
+ */
+function _events(rows: readonly unknown[], lang: LangCode, merged = false): _Ev[] {
+  const evs = R.firstOfEach(
     rows.map((r) => _ev(r, lang)),
     (e) => e.id,
   );
+  return merged ? evs.sort((a, b) => _byStart(b, a)) : evs;
 }
 
 function _byStart(a: _Ev, b: _Ev): number {
@@ -213,21 +219,32 @@ export async function content(b: Backend, countryCode: string): Promise<CountryC
   const code = R.countryCode(countryCode);
   const today = todayLome();
   const from = new Date(today.getTime() - 60 * R.DAY_MS);
+  const tomorrow = new Date(today.getTime() + R.DAY_MS);
+  const read = () =>
+    b.db
+      .from('events')
+      .select(EVENT_COLUMNS)
+      .eq('country', code)
+      .neq('status', 'draft')
+      .gte('starts_at', from.toISOString());
   const evs = await cached(
     b,
     `events_${code}`,
     'events',
-    () =>
-      b.db
-        .from('events')
-        .select(EVENT_COLUMNS)
-        .eq('country', code)
-        .neq('status', 'draft')
-        .gte('starts_at', from.toISOString())
+    async () => {
+      const { data } = await read().order('starts_at', R.DESC).limit(EVENTS_LIMIT).throwOnError();
+      // A full read may have been cut before the lives, today's events and the replays, which start earlier than
+      // the events planned ahead: however many are planned, these come from a read of their own.
+      if (!Array.isArray(data) || data.length < EVENTS_LIMIT) return { data };
+      const { data: now } = await read()
+        .or(`starts_at.lt.${tomorrow.toISOString()},status.eq.live`)
         .order('starts_at', R.DESC)
-        .limit(500)
-        .throwOnError(),
-    (rows) => _events(rows, b.lang),
+        .limit(EVENTS_LIMIT)
+        .throwOnError();
+      if (!Array.isArray(now)) return { data: now };
+      return { data: [...data, ...now] };
+    },
+    (rows) => _events(rows, b.lang, rows.length > EVENTS_LIMIT),
   );
   const liveIds = evs.filter((e) => e.status === 'live').map((e) => e.id);
   const likes = await _likeCounts(b, liveIds.reverse());

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { FlatList, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { contest } from '../../../test/fixtures/contests';
 import { country, FakeRepository, liveEvent } from '../../../test/fakeRepository';
@@ -28,6 +28,7 @@ import {
 import { C } from '../../theme';
 import { ToastHost } from '../../views/Toast';
 import { AgendaScreen } from './AgendaScreen';
+import type { LaterRow } from './agendaRules';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Fixture
@@ -246,6 +247,25 @@ describe('later events', () => {
     expect(
       page.getByText('Les prochains événements jeunesse : Togo. Active un rappel pour ne rien rater.'),
     ).toBeOnTheScreen();
+  });
+
+  it('builds a long list a few screens at a time, in order, the rest waiting in order until it scrolls into view', async () => {
+    // 500 events, two a day from tomorrow on.
+    const many = Array.from({ length: 500 }, (_, i) =>
+      laterEvent(`e${String(i).padStart(3, '0')}`, new Date(Date.UTC(2026, 0, 7 + Math.floor(i / 2))).toISOString().slice(0, 10)),
+    );
+    await mount({ content: { ...emptyCountryContent(), upcoming: many }, segment: 1 });
+    const list = screen.getByTestId('later-view');
+    const built = () => within(list).queryAllByTestId(/^later-row-/).map((r) => String(r.props.testID).slice(10));
+    const first = built();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(60);
+    expect(first).toEqual(many.slice(0, first.length).map((e) => e.id));
+    // The rest waits in the list, in the same order, under its month headings.
+    const later = screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.testID === 'later-view');
+    const rows = later?.props.data as readonly LaterRow[];
+    expect(rows.flatMap((r) => (r.kind === 'event' ? [r.event.id] : []))).toEqual(many.map((e) => e.id));
+    expect(rows.filter((r) => r.kind === 'month').map((r) => r.label).at(-1)).toBe('SEPTEMBRE 2026');
   });
 
   it("a reminder set on a later event promises the day before, and shares Today's set", async () => {

@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { Country, type UpcomingEvent } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
@@ -10,7 +10,8 @@ import { C, TH } from '../../theme';
 import { DatedCard } from '../../views/DatedCard';
 import { RemindButton } from '../../views/RemindButton';
 import { showToast } from '../../views/Toast';
-import { laterRows, relativeDay } from './agendaRules';
+import { laterRows, relativeDay, type LaterRow } from './agendaRules';
+import { LIST_WINDOW } from '../../views/listWindow';
 
 /** The events of the following days, month by month, each with a reminder button. */
 export function LaterView({ events }: { events: readonly UpcomingEvent[] }) {
@@ -30,33 +31,46 @@ export function LaterView({ events }: { events: readonly UpcomingEvent[] }) {
 
   const rows = laterRows(events, lang);
   const countryName = country !== null ? Country.label(country, lang) : l.agendaDefaultCountry;
+  const renderItem = useCallback(
+    ({ item: r }: ListRenderItemInfo<LaterRow>) =>
+      r.kind === 'month' ? (
+        <Text style={styles.month} accessibilityRole="header" testID="later-month">
+          {r.label}
+        </Text>
+      ) : (
+        <_LaterCard
+          event={r.event}
+          days={r.days}
+          reminded={reminders.has(r.event.id)}
+          lang={lang}
+          l={l}
+          toggleReminder={toggleReminder}
+        />
+      ),
+    [l, lang, reminders, toggleReminder],
+  );
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="later-view">
-      <Text style={styles.title} accessibilityRole="header">
-        {l.agendaLaterTitle}
-      </Text>
-      <Text style={styles.subtitle}>{l.agendaLaterSubtitle(countryName)}</Text>
-      {rows.length === 0 ? <Text style={styles.empty}>{l.agendaLaterEmpty}</Text> : null}
-      {rows.map((r) =>
-        r.kind === 'month' ? (
-          <Text key={`m-${r.label}`} style={styles.month} accessibilityRole="header" testID="later-month">
-            {r.label}
+    <FlatList
+      data={rows}
+      keyExtractor={_keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            {l.agendaLaterTitle}
           </Text>
-        ) : (
-          <_LaterCard
-            key={r.event.id}
-            event={r.event}
-            days={r.days}
-            reminded={reminders.has(r.event.id)}
-            lang={lang}
-            l={l}
-            toggleReminder={toggleReminder}
-          />
-        ),
-      )}
-    </ScrollView>
+          <Text style={styles.subtitle}>{l.agendaLaterSubtitle(countryName)}</Text>
+          {rows.length === 0 ? <Text style={styles.empty}>{l.agendaLaterEmpty}</Text> : null}
+        </>
+      }
+      {...LIST_WINDOW}
+      contentContainerStyle={styles.scroll}
+      testID="later-view"
+    />
   );
 }
+
+const _keyOf = (r: LaterRow) => (r.kind === 'month' ? `m-${r.label}` : r.event.id);
 
 type CardProps = {
   readonly event: UpcomingEvent;

@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { CountryContent, TodayEvent } from '../../data/models';
 import { hhmm } from '../../lib/lomeClock';
@@ -30,6 +30,7 @@ import {
   type TodayStatus,
 } from './agendaRules';
 import { Icon } from '../../views/Icon';
+import { LIST_WINDOW } from '../../views/listWindow';
 
 /** How often the statuses and the "next" countdown are recomputed. */
 const REBUILD_MS = 60_000;
@@ -70,32 +71,43 @@ export function TodayView({ content }: { content: CountryContent }) {
   );
 
   const statuses = todayStatuses(content.today, lomeMinuteOfDay());
+  const renderItem = useCallback(
+    ({ item: e, index: i }: ListRenderItemInfo<TodayEvent>) => (
+      <_TodayRow
+        event={e}
+        status={statuses[i] ?? { kind: 'ended' }}
+        reminded={reminders.has(e.id)}
+        l={l}
+        watch={_watch}
+        toggleReminder={_toggleReminder}
+      />
+    ),
+    [statuses, reminders, l, _watch, _toggleReminder],
+  );
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="today-view">
-      <Text style={styles.title} accessibilityRole="header">
-        {l.agendaTodayTitle}
-      </Text>
-      <Text style={styles.subtitle} testID="today-subtitle">
-        {todaySubtitle(content.today, lang, l)}
-      </Text>
-      {content.today.length === 0 ? (
-        <Text style={styles.empty}>{l.agendaTodayEmpty}</Text>
-      ) : (
-        content.today.map((e, i) => (
-          <_TodayRow
-            key={e.id}
-            event={e}
-            status={statuses[i] ?? { kind: 'ended' }}
-            reminded={reminders.has(e.id)}
-            l={l}
-            watch={_watch}
-            toggleReminder={_toggleReminder}
-          />
-        ))
-      )}
-    </ScrollView>
+    <FlatList
+      data={content.today}
+      keyExtractor={_keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            {l.agendaTodayTitle}
+          </Text>
+          <Text style={styles.subtitle} testID="today-subtitle">
+            {todaySubtitle(content.today, lang, l)}
+          </Text>
+          {content.today.length === 0 ? <Text style={styles.empty}>{l.agendaTodayEmpty}</Text> : null}
+        </>
+      }
+      {...LIST_WINDOW}
+      contentContainerStyle={styles.scroll}
+      testID="today-view"
+    />
   );
 }
+
+const _keyOf = (e: TodayEvent) => e.id;
 
 type RowProps = {
   readonly event: TodayEvent;

@@ -9,6 +9,7 @@ import * as backend from '../../data/backend';
 import { flags } from '../../flags';
 import { l10nFor } from '../../l10n/l10n';
 import { NdavoApp } from '../../main';
+import type { TodayEvent, UpcomingEvent } from '../../data/models';
 import { navigationRef } from '../../navigation';
 import * as appVersion from '../../platform/appVersion';
 import * as links from '../../platform/links';
@@ -17,6 +18,7 @@ import type { PushClient, PushMessage } from '../../platform/push/types';
 import {
   contentProvider,
   createAppStore,
+  agendaSubProvider,
   jumpToLiveProvider,
   LangNotifier,
   liveSubProvider,
@@ -28,6 +30,56 @@ import { APP_VERSION_COLUMNS } from '../../state/updateService';
 import * as contestant from '../contests/contestRoutes';
 import { captureDebugLines } from '../../../test/debugLines';
 import { FakeLiveMedia } from '../../../test/fakeLiveMedia';
+
+// Renders counted per tab switch: each tab's screen under a profiler (a call per commit that rendered anything in
+// it), and the rows of the lists (slides, Today's cards, Later's cards), with the slides' mounts.
+const mockRenders = { tabs: [0, 0, 0, 0], slides: 0, slideMounts: 0, todayCards: 0, laterCards: 0 };
+jest.mock('../live/LiveSlide', () => {
+  const actual = jest.requireActual('../live/LiveSlide');
+  const { createElement, memo, useLayoutEffect } = jest.requireActual('react');
+  const Counted = memo((props: object) => {
+    mockRenders.slides += 1;
+    useLayoutEffect(() => {
+      mockRenders.slideMounts += 1;
+    }, []);
+    return createElement(actual.LiveSlide, props);
+  });
+  return { ...actual, LiveSlide: Counted };
+});
+jest.mock('../../views/EvCard', () => {
+  const actual = jest.requireActual('../../views/EvCard');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    EvCard: (props: object) => {
+      mockRenders.todayCards += 1;
+      return createElement(actual.EvCard, props);
+    },
+  };
+});
+jest.mock('../../views/DatedCard', () => {
+  const actual = jest.requireActual('../../views/DatedCard');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    DatedCard: (props: object) => {
+      mockRenders.laterCards += 1;
+      return createElement(actual.DatedCard, props);
+    },
+  };
+});
+function mockProfiled(path: string, name: string, tab: number) {
+  const actual = jest.requireActual(path);
+  const { createElement, Profiler } = jest.requireActual('react');
+  const onRender = () => {
+    mockRenders.tabs[tab] = (mockRenders.tabs[tab] ?? 0) + 1;
+  };
+  return { ...actual, [name]: () => createElement(Profiler, { id: name, onRender }, createElement(actual[name])) };
+}
+jest.mock('../live/LiveScreen', () => mockProfiled('../live/LiveScreen', 'LiveScreen', 0));
+jest.mock('../agenda/AgendaScreen', () => mockProfiled('../agenda/AgendaScreen', 'AgendaScreen', 1));
+jest.mock('../podcast/PodcastScreen', () => mockProfiled('../podcast/PodcastScreen', 'PodcastScreen', 2));
+jest.mock('../profile/ProfileScreen', () => mockProfiled('../profile/ProfileScreen', 'ProfileScreen', 3));
 
 const TAGLINE = "Tout l'événement. En direct. Dans ta poche.";
 const CONTESTANT = '3f2b8c1e-9a4d-4e7b-b1c2-0d9e8f7a6b5c';
@@ -241,14 +293,70 @@ describe('the bottom bar', () => {
     await launch();
     await advance(1500);
     const hidden = (i: number) => styleOf(`tab-page-${i}`);
-    expect([0, 1, 2, 3].map((i) => hidden(i).display === 'none')).toEqual([false, true, true, true]);
+    const seen = () => [0, 1, 2, 3].map((i) => hidden(i).opacity !== 0 && hidden(i).pointerEvents !== 'none');
+    expect(seen()).toEqual([true, false, false, false]);
     expect(screen.getByTestId('country-pill-layer')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-3'));
-    expect([0, 1, 2, 3].map((i) => hidden(i).display === 'none')).toEqual([true, true, true, false]);
-    expect(hidden(0).pointerEvents).toBe('none');
+    expect(seen()).toEqual([false, false, false, true]);
+    expect(screen.getByTestId('tab-page-0', hiddenToo).props.importantForAccessibility).toBe('no-hide-descendants');
     expect(screen.queryByTestId('country-pill-layer')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(screen.getByTestId('country-pill-layer')).toBeTruthy();
+  });
+
+  it('a tab switch renders no hidden tab, no list row, and only the slide that stops or starts being active', async () => {
+    const lives = Array.from({ length: 30 }, (_, i) => `l${i}`);
+    const { store, repo } = await launch({ lives });
+    const today: TodayEvent[] = Array.from({ length: 40 }, (_, i) => ({
+      id: `t${i}`,
+      hour: 10 + Math.floor(i / 4),
+      minute: (i % 4) * 15,
+      category: 'Concert',
+      title: `Aujourd'hui ${i}`,
+      place: 'Lomé',
+      liveId: null,
+      description: null,
+      ended: false,
+    }));
+    const upcoming: UpcomingEvent[] = Array.from({ length: 40 }, (_, i) => ({
+      id: `u${i}`,
+      time: '18:00',
+      category: 'Concert',
+      title: `Plus tard ${i}`,
+      place: 'Lomé',
+      description: '',
+      date: new Date(TEN + (2 + i) * DAY - 10 * 3_600_000),
+      featured: false,
+    }));
+    repo.contentByCode = { TG: { ...contentWithLive(...lives), today, upcoming } };
+    await act(async () => {
+      store.set(contentProvider);
+    });
+    await advance(2000);
+    // Later drawn once, then Today again: every list has been drawn before the switches that are counted.
+    await act(async () => store.set(agendaSubProvider, 1));
+    await act(async () => store.set(agendaSubProvider, 0));
+    expect(mockRenders.todayCards).toBeGreaterThan(0);
+    expect(mockRenders.laterCards).toBeGreaterThan(0);
+
+    const switchTo = async (tab: number) => {
+      const before = structuredClone(mockRenders);
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      await act(async () => {});
+      return {
+        tabs: mockRenders.tabs.map((n, i) => n - (before.tabs[i] ?? 0)),
+        slides: mockRenders.slides - before.slides,
+        slideMounts: mockRenders.slideMounts - before.slideMounts,
+        rows: mockRenders.todayCards - before.todayCards + mockRenders.laterCards - before.laterCards,
+      };
+    };
+    // Home → Upcoming: the active slide turns inactive, in one commit of the Home tab; nothing else renders.
+    expect(await switchTo(1)).toEqual({ tabs: [1, 0, 0, 0], slides: 1, slideMounts: 0, rows: 0 });
+    // Upcoming → Podcast → Profile: only the podcast's body, once, as its tiles start and stop moving.
+    expect(await switchTo(2)).toMatchObject({ tabs: [0, 0, 1, 0], slides: 0 });
+    expect(await switchTo(3)).toMatchObject({ tabs: [0, 0, 1, 0], slides: 0 });
+    // Back to Home: the slide on screen is active again, none is built anew.
+    expect(await switchTo(0)).toEqual({ tabs: [1, 0, 0, 0], slides: 1, slideMounts: 0, rows: 0 });
   });
 
   it('marks Home with the live dot while the content has a live, also while it reloads', async () => {

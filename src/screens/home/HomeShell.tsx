@@ -1,6 +1,6 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../l10n/appLocalizations';
@@ -20,28 +20,34 @@ import { shellServices, type ShellServices } from './shellServices';
 /** The splash fades out over this long. */
 export const SPLASH_FADE_MS = 500;
 
-const _HomeTab = () => (
+// Each tab's screen is drawn once and kept: a tab switch shows or hides its page and renders nothing inside it.
+// What a screen does only while shown (a clock, the active slide, a loop) it learns from `tabShownProvider`.
+const _HomeTab = memo(() => (
   <View style={styles.tab} testID={`tab-screen-${Tab.home}`}>
     <LiveScreen />
   </View>
-);
-const _PodcastTab = () => (
+));
+_HomeTab.displayName = '_HomeTab';
+const _PodcastTab = memo(() => (
   <View style={styles.tab} testID={`tab-screen-${Tab.podcast}`}>
     <PodcastScreen />
   </View>
-);
+));
+_PodcastTab.displayName = '_PodcastTab';
 
-const _ProfileTab = () => (
+const _ProfileTab = memo(() => (
   <View style={styles.tab} testID={`tab-screen-${Tab.profile}`}>
     <ProfileScreen />
   </View>
-);
+));
+_ProfileTab.displayName = '_ProfileTab';
 
-const _AgendaTab = () => (
+const _AgendaTab = memo(() => (
   <View style={styles.tab} testID={`tab-screen-${Tab.upcoming}`}>
     <AgendaScreen />
   </View>
-);
+));
+_AgendaTab.displayName = '_AgendaTab';
 
 type _TabItem = {
   readonly screen: ComponentType;
@@ -88,16 +94,8 @@ export function HomeShell({ splash, splashTapped }: { splash: ReactElement; spla
   return (
     <View style={styles.root}>
       <View style={[styles.body, { marginTop: insets.top }]}>
-        {_TABS.map(({ screen: Screen }, i) => (
-          <View
-            key={i}
-            testID={`tab-page-${i}`}
-            style={i === tab ? styles.shown : styles.hidden}
-            accessibilityElementsHidden={i !== tab}
-            importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
-          >
-            <Screen />
-          </View>
+        {_TABS.map(({ screen }, i) => (
+          <_TabPage key={i} index={i} shown={i === tab} screen={screen} />
         ))}
         {tab !== Tab.profile ? (
           <View style={styles.pill} testID="country-pill-layer">
@@ -113,6 +111,19 @@ export function HomeShell({ splash, splashTapped }: { splash: ReactElement; spla
     </View>
   );
 }
+
+/** One tab's page: all four lie over each other, and only the shown one is seen, heard and touched. */
+const _TabPage = memo(({ index, shown, screen: Screen }: { index: number; shown: boolean; screen: ComponentType }) => (
+  <View
+    testID={`tab-page-${index}`}
+    style={shown ? styles.shown : styles.hidden}
+    accessibilityElementsHidden={!shown}
+    importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+  >
+    <Screen />
+  </View>
+));
+_TabPage.displayName = '_TabPage';
 
 const _BottomNav = memo(({ onLayout }: { onLayout: (e: LayoutChangeEvent) => void }) => {
   const l = useL10n();
@@ -194,14 +205,19 @@ const _SplashOverlay = memo(
 );
 _SplashOverlay.displayName = '_SplashOverlay';
 
+const _FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+// Not `content-visibility`, which would leave a tab never shown unlaid until its first switch.
+const _WEB_HIDDEN = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.background },
   fill: { flex: 1 },
   body: { flex: 1 },
   tab: { flex: 1, backgroundColor: C.background },
-  shown: { flex: 1 },
-  // Hidden tabs stay mounted (their state lives on) but neither show nor take touches.
-  hidden: { display: 'none', pointerEvents: 'none' },
+  shown: _FILL,
+  // Hidden tabs stay mounted (their state lives on) and laid out at the size they had, so showing one again
+  // measures nothing; they neither show nor take touches, and a browser paints nothing of them.
+  hidden: { ..._FILL, opacity: 0, pointerEvents: 'none', ..._WEB_HIDDEN },
   pill: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
   nav: {
     flexDirection: 'row',

@@ -23,6 +23,22 @@ import { LiveScreen } from './LiveScreen';
 
 const PAGE = 700;
 
+// Every render and mount of a slide, by live id.
+const mockSlides = { renders: [] as string[], mounts: [] as string[] };
+jest.mock('./LiveSlide', () => {
+  const actual = jest.requireActual('./LiveSlide');
+  const { createElement, memo, useLayoutEffect } = jest.requireActual('react');
+  const Counted = memo((props: { live: { id: string } }) => {
+    const id = props.live.id;
+    mockSlides.renders.push(id);
+    useLayoutEffect(() => {
+      mockSlides.mounts.push(id);
+    }, [id]);
+    return createElement(actual.LiveSlide, props);
+  });
+  return { ...actual, LiveSlide: Counted };
+});
+
 function todayLive(id: string, liveId: string): TodayEvent {
   return {
     id,
@@ -151,6 +167,28 @@ describe('the live feed', () => {
     expect(slides()).toEqual(['l1', 'l2*', 'l3']);
     await scrollTo(9 * PAGE, 3);
     expect(slides()).toEqual(['l2', 'l3*']);
+  });
+
+  it('a page turn renders only the slides that change: the one left, the one reached and the one built ahead', async () => {
+    await mount(lives(8));
+    await layout(8);
+    await scrollTo(2 * PAGE, 8);
+    // The list's renderer and its extra data stay the same, so the list redraws none of its pages by itself.
+    const list = () => screen.UNSAFE_getByType(FlatList).props;
+    const { renderItem, extraData } = list();
+    for (const [to, renders] of [
+      [3, ['l3', 'l4', 'l5']],
+      [4, ['l4', 'l5', 'l6']],
+      [3, ['l5', 'l4', 'l3']],
+    ] as const) {
+      mockSlides.renders = [];
+      mockSlides.mounts = [];
+      await scrollTo(to * PAGE, 8);
+      expect([...mockSlides.renders].sort()).toEqual([...renders].sort());
+      expect(mockSlides.mounts).toHaveLength(1);
+      expect(list().renderItem).toBe(renderItem);
+      expect(list().extraData).toBe(extraData);
+    }
   });
 
   it('a new height keeps the same page on screen', async () => {

@@ -1,5 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   PixelRatio,
@@ -14,7 +24,7 @@ import {
 } from 'react-native';
 
 import type { LiveEvent } from '../../data/models';
-import { jumpToLiveProvider, liveSubProvider, Tab, tabProvider } from '../../state';
+import { jumpToLiveProvider, livePageShownProvider } from '../../state';
 import { useReducedMotion } from '../../views/motion';
 import { LiveSlide } from './LiveSlide';
 import { liftVelocity, pageAt, releaseVelocity, scrollTolerance, SnapPhysics, type TouchSample } from './snap';
@@ -45,6 +55,56 @@ const _WEB_PAGE = (Platform.OS === 'web' ? { scrollSnapAlign: 'start', scrollSna
 
 const _keyOf = (live: LiveEvent) => live.id;
 
+/**
+ * The page on screen, told to the pages that listen rather than through the list's renderer: a page turn renders
+ * only the pages whose slide comes, goes, or becomes active or inactive.
+ */
+type _Current = {
+  readonly get: () => number;
+  readonly set: (i: number) => void;
+  readonly subscribe: (listener: () => void) => () => void;
+};
+
+function _current(): _Current {
+  let current = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set: (i) => {
+      if (i === current) return;
+      current = i;
+      listeners.forEach((l) => l());
+    },
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+}
+
+const _CurrentContext = createContext<_Current>(_current());
+
+/** A page 'away' from the one on screen holds no slide; 'near' ones hold an inactive slide. */
+type _Mode = 'away' | 'near' | 'active';
+
+/** One page of the feed: its slide while it is on screen or next to it, else an empty box of the same height. */
+const _FeedPage = memo(
+  ({ live, index, page, topPadding }: { live: LiveEvent; index: number; page: number; topPadding: number }) => {
+    const current = useContext(_CurrentContext);
+    const shown = useAtomValue(livePageShownProvider);
+    const mode = useSyncExternalStore(current.subscribe, (): _Mode => {
+      const c = current.get();
+      return Math.abs(index - c) > 1 ? 'away' : index === c ? 'active' : 'near';
+    });
+    return (
+      <View style={[{ height: page }, _WEB_PAGE]} testID={`feed-page-${index}`}>
+        {mode !== 'away' ? <LiveSlide live={live} active={shown && mode === 'active'} topPadding={topPadding} /> : null}
+      </View>
+    );
+  },
+);
+_FeedPage.displayName = '_FeedPage';
+
 /** The feed is what shows at its own centre: no sheet, pushed screen or splash lies over it. */
 function _onTop(node: HTMLElement): boolean {
   const r = node.getBoundingClientRect();
@@ -64,13 +124,11 @@ function _isEditable(target: EventTarget | null): boolean {
  */
 export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
   const store = useStore();
-  const tab = useAtomValue(tabProvider);
-  const sub = useAtomValue(liveSubProvider);
+  const shown = useAtomValue(livePageShownProvider);
   const jump = useAtomValue(jumpToLiveProvider);
   const reduced = useReducedMotion();
-  const shown = tab === Tab.home && sub === 0;
 
-  const [current, setCurrent] = useState(0);
+  const [current] = useState(_current);
   // 1 until the first layout; a hidden list (height 0) keeps the last real height.
   const [page, setPage] = useState(1);
   const [measured, setMeasured] = useState(false);
@@ -89,11 +147,14 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
   shownRef.current = shown;
   reducedRef.current = reduced;
 
-  const settle = useCallback((i: number) => {
-    if (i === currentRef.current) return;
-    currentRef.current = i;
-    setCurrent(i);
-  }, []);
+  const settle = useCallback(
+    (i: number) => {
+      if (i === currentRef.current) return;
+      currentRef.current = i;
+      current.set(i);
+    },
+    [current],
+  );
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const h = e.nativeEvent.layout.height;
@@ -278,37 +339,35 @@ export function LiveFeed({ lives, topPadding }: LiveFeedProps) {
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<LiveEvent>) => (
-      <View style={[{ height: page }, _WEB_PAGE]} testID={`feed-page-${index}`}>
-        {Math.abs(index - current) <= 1 ? (
-          <LiveSlide key={item.id} live={item} active={shown && index === current} topPadding={topPadding} />
-        ) : null}
-      </View>
+      <_FeedPage live={item} index={index} page={page} topPadding={topPadding} />
     ),
-    [current, page, shown, topPadding],
+    [page, topPadding],
   );
-  const extraData = useMemo(() => ({ current, page, shown, topPadding }), [current, page, shown, topPadding]);
+  const extraData = useMemo(() => ({ page, topPadding }), [page, topPadding]);
 
   return (
-    <FlatList
-      ref={list}
-      data={lives}
-      keyExtractor={_keyOf}
-      renderItem={renderItem}
-      extraData={extraData}
-      getItemLayout={getItemLayout}
-      pagingEnabled
-      windowSize={3}
-      initialNumToRender={1}
-      maxToRenderPerBatch={2}
-      showsVerticalScrollIndicator={false}
-      scrollEventThrottle={16}
-      decelerationRate="fast"
-      onScroll={onScroll}
-      onScrollEndDrag={onScrollEndDrag}
-      onLayout={onLayout}
-      style={styles.feed}
-      testID="live-feed"
-    />
+    <_CurrentContext.Provider value={current}>
+      <FlatList
+        ref={list}
+        data={lives}
+        keyExtractor={_keyOf}
+        renderItem={renderItem}
+        extraData={extraData}
+        getItemLayout={getItemLayout}
+        pagingEnabled
+        windowSize={3}
+        initialNumToRender={1}
+        maxToRenderPerBatch={2}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        decelerationRate="fast"
+        onScroll={onScroll}
+        onScrollEndDrag={onScrollEndDrag}
+        onLayout={onLayout}
+        style={styles.feed}
+        testID="live-feed"
+      />
+    </_CurrentContext.Provider>
   );
 }
 

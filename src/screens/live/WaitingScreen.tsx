@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { UpcomingEvent } from '../../data/models';
 import { nowLome } from '../../lib/lomeClock';
 import { useL10n } from '../../l10n/L10nProvider';
-import { liveSubProvider, Tab, tabProvider } from '../../state';
+import { livePageShownProvider } from '../../state';
 import { argb, C, TH } from '../../theme';
 import { DriftGradient } from '../../views/DriftGradient';
 import { useReducedMotion } from '../../views/motion';
@@ -27,9 +27,7 @@ type Props = {
  */
 export function WaitingScreen({ upcoming, topPadding }: Props) {
   const l = useL10n();
-  const tab = useAtomValue(tabProvider);
-  const segment = useAtomValue(liveSubProvider);
-  const shown = tab === Tab.home && segment === 0;
+  const shown = useAtomValue(livePageShownProvider);
   const reduced = useReducedMotion();
   const [now, setNow] = useState(() => nowLome());
 

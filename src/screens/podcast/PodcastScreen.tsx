@@ -13,7 +13,7 @@ import {
   remindersNotifier,
   remindersProvider,
   Tab,
-  tabProvider,
+  tabShownProvider,
 } from '../../state';
 import { C, TH } from '../../theme';
 import { DatedCard } from '../../views/DatedCard';
@@ -65,7 +65,7 @@ const _PodcastBody = memo(({ content }: { content: PodcastContent }) => {
   const flow = useStageFlow(l);
   const reduced = useReducedMotion();
   // The tiles move only while the tab is on screen.
-  const moving = useAtomValue(tabProvider) === Tab.podcast && !reduced;
+  const moving = useAtomValue(tabShownProvider(Tab.podcast)) && !reduced;
 
   const toggleReminder = useCallback(
     (id: string) => {
