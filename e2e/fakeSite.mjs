@@ -193,6 +193,7 @@ export function siteTables(now = Date.now()) {
         user_id: '77777777-7777-4777-8777-777777777701',
         author_name: 'Kafui',
         author_avatar: null,
+        author_staff: false,
         body: 'Bravo pour cette conférence !',
         created_at: at(-0.01),
         hidden: false,
@@ -204,6 +205,8 @@ export function siteTables(now = Date.now()) {
         user_id: '77777777-7777-4777-8777-777777777702',
         author_name: 'Sena',
         author_avatar: null,
+        // Written from a team account: the sheet and the slide badge it.
+        author_staff: true,
         body: 'On peut revoir la première partie ?',
         created_at: at(-0.005),
         hidden: false,

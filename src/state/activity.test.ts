@@ -459,7 +459,7 @@ describe('on the hosted backend through the real client', () => {
   const EVENT = uid(1);
   const EPISODE = uid(2);
   const commentsQuery = (id: string) => ({
-    select: 'user_id, author_name, author_avatar, body, created_at',
+    select: 'user_id, author_name, author_avatar, author_staff, body, created_at, hidden',
     or: `(event_id.eq.${id},episode_id.eq.${id})`,
     order: 'created_at.desc.nullslast',
     limit: '60',
@@ -510,7 +510,9 @@ describe('on the hosted backend through the real client', () => {
     const { store, backend } = await hosted(false);
     expect(store.get(activityProvider).comments).toEqual({
       [EVENT]: [],
-      [EPISODE]: [{ authorName: 'Kossi', body: 'Première question', ago: '2 min', mine: false, authorAvatar: null }],
+      [EPISODE]: [
+        { authorName: 'Kossi', body: 'Première question', ago: '2 min', mine: false, authorAvatar: null, staff: false },
+      ],
     });
     backend.verify();
   });

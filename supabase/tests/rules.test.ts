@@ -248,6 +248,63 @@ describe('comments', () => {
     );
   });
 
+  test('the team mark comes from the author role, not from the name the author signed up with', async () => {
+    await db.exec(`insert into auth.users (id, email, raw_user_meta_data) values
+      ('00000000-0000-4000-8000-00000000fa4e', 'x@example.org', '{"full_name": "Équipe Ndavo TV"}')`);
+    try {
+      const impostor = { uid: '00000000-0000-4000-8000-00000000fa4e' };
+      const cases: [Caller, unknown][] = [
+        [impostor, { author_name: 'Équipe Ndavo TV', author_staff: false }],
+        [editor, { author_name: 'Équipe', author_staff: true }],
+      ];
+      for (const [caller, expected] of cases) {
+        const [row] = await as(db, caller, (tx) =>
+          tx.query(
+            "insert into public.comments (event_id, user_id, body) values ($1, auth.uid(), 'x') returning author_name, author_staff",
+            [EVENT],
+          ),
+        );
+        assert.deepEqual(row, expected, JSON.stringify(caller));
+      }
+      assert.equal(
+        await sqlState(
+          as(db, alice, (tx) =>
+            tx.query("insert into public.comments (event_id, user_id, body, author_staff) values ($1, $2, 'x', true)", [
+              EVENT,
+              ALICE,
+            ]),
+          ),
+        ),
+        DENIED,
+      );
+    } finally {
+      await db.exec("delete from auth.users where id = '00000000-0000-4000-8000-00000000fa4e'");
+    }
+  });
+
+  test('pictures are kept at https addresses only', async () => {
+    for (const url of ['http://x.example/p.jpg', 'javascript:alert(1)', 'data:image/jpeg;base64,AAAA', '//x.example/p.jpg']) {
+      assert.equal(
+        await sqlState(
+          as(db, alice, (tx) => tx.query('update public.profiles set avatar_url = $1 where id = $2', [url, ALICE])),
+        ),
+        '23514',
+        url,
+      );
+    }
+    await db.exec(`
+      insert into auth.users (id, raw_user_meta_data) values
+        ('00000000-0000-4000-8000-0000000000a1', '{"name": "Kodjo", "picture": "http://x.example/p.jpg"}')`);
+    try {
+      const [p] = await as(db, 'service_role', (tx) =>
+        tx.query("select avatar_url from public.profiles where id = '00000000-0000-4000-8000-0000000000a1'"),
+      );
+      assert.deepEqual(p, { avatar_url: null });
+    } finally {
+      await db.exec("delete from auth.users where id = '00000000-0000-4000-8000-0000000000a1'");
+    }
+  });
+
   test('nobody edits or deletes a comment through the API', async () => {
     for (const sql of ["update public.comments set body = 'x'", 'delete from public.comments']) {
       assert.equal(await sqlState(as(db, bob, (tx) => tx.query(sql))), DENIED, sql);
@@ -524,7 +581,7 @@ describe("the app's reads", () => {
     ],
     ['anon', 'select id, contest_id, name, gender, photo_url, project, vote_link, sponsored from public.contestants'],
     ['anon', 'select id, show, title, guest_name, starts_at, status, youtube_replay_id, viewers_now from public.podcast_episodes'],
-    ['anon', 'select user_id, author_name, author_avatar, body, created_at, event_id, episode_id, hidden from public.comments'],
+    ['anon', 'select user_id, author_name, author_avatar, author_staff, body, created_at, event_id, episode_id, hidden from public.comments'],
     [
       'anon',
       'select build, version_name, apk_url_arm64, apk_url_armv7, sha256_arm64, sha256_armv7, notes, mandatory from public.app_versions',

@@ -11,6 +11,8 @@ export type Comment = {
   readonly mine: boolean;
   /** Only an "https://" URL, else null. */
   readonly authorAvatar: string | null;
+  /** Written from a team account (the backend decides it from the author's role, never from the name). */
+  readonly staff?: boolean;
 };
 
 export type Activity = {

@@ -14,19 +14,30 @@ describe('user data', () => {
   };
 
   describe('comments', () => {
-    it('reads the last 60 comments of an event or an episode in one call, oldest first', async () => {
+    it('reads the last 60 comments of an event or an episode in one call, oldest first, without the hidden ones', async () => {
       const { backend, repo, auth } = await signedIn();
       backend.expect({
         path: '/rest/v1/comments',
         headers: auth,
         query: {
-          select: 'user_id, author_name, author_avatar, body, created_at',
+          select: 'user_id, author_name, author_avatar, author_staff, body, created_at, hidden',
           or: `(event_id.eq.${uid(1)},episode_id.eq.${uid(1)})`,
           order: 'created_at.desc.nullslast',
           limit: '60',
         },
         reply: [
           { user_id: ME, author_name: 'Kossi', author_avatar: null, body: 'Moi', created_at: '2025-06-10T11:00:00Z' },
+          // A team session reads what the team took down; it is not shown.
+          { user_id: uid(3), author_name: 'Spam', body: 'Caché', created_at: '2025-06-10T10:00:00Z', hidden: true },
+          {
+            user_id: uid(4),
+            author_name: 'Équipe Ndavo TV',
+            author_avatar: 'https://img.example/t.jpg',
+            author_staff: true,
+            body: 'Bienvenue',
+            created_at: '2025-06-10T09:00:00Z',
+            hidden: false,
+          },
           {
             user_id: uid(2),
             author_name: null,
@@ -37,8 +48,16 @@ describe('user data', () => {
         ],
       });
       expect(await repo.comments(uid(1))).toEqual([
-        { authorName: 'Spectateur', body: 'Salut', ago: '1 j', mine: false, authorAvatar: null },
-        { authorName: 'Toi', body: 'Moi', ago: '1 h', mine: true, authorAvatar: null },
+        { authorName: 'Spectateur', body: 'Salut', ago: '1 j', mine: false, authorAvatar: null, staff: false },
+        {
+          authorName: 'Équipe Ndavo TV',
+          body: 'Bienvenue',
+          ago: '3 h',
+          mine: false,
+          authorAvatar: 'https://img.example/t.jpg',
+          staff: true,
+        },
+        { authorName: 'Toi', body: 'Moi', ago: '1 h', mine: true, authorAvatar: null, staff: false },
       ]);
       backend.verify();
     });

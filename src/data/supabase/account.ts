@@ -29,6 +29,7 @@ export function commentOf(raw: unknown, me: string | null, t: AppLocalizations):
     ago: fmtAgo(R.instant(row, T, 'created_at'), t, true),
     mine,
     authorAvatar: avatar !== null && avatar.startsWith('https://') ? avatar : null,
+    staff: row.author_staff === true,
   };
 }
 
@@ -47,13 +48,17 @@ export async function comments(b: Backend, targetId: string): Promise<readonly C
   // The id has only hex digits and dashes, so it cannot change the filter it is spliced into.
   const { data } = await b.db
     .from('comments')
-    .select('user_id, author_name, author_avatar, body, created_at')
+    .select('user_id, author_name, author_avatar, author_staff, body, created_at, hidden')
     .or(`event_id.eq.${targetId},episode_id.eq.${targetId}`)
     .order('created_at', R.DESC)
     .limit(60)
     .throwOnError();
   const t = l10nFor(b.lang);
-  return [...R.rowsOf(data, 'comments')].reverse().map((r) => commentOf(r, me, t));
+  // The team's session reads the comments it took down too; no phone shows them in the live.
+  return [...R.rowsOf(data, 'comments')]
+    .filter((r) => r.hidden !== true)
+    .reverse()
+    .map((r) => commentOf(r, me, t));
 }
 
 export async function postComment(b: Backend, targetId: string, body: string, episode: boolean): Promise<void> {

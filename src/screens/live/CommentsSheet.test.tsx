@@ -321,4 +321,17 @@ describe('comments written to mislead', () => {
     // Screen readers get the name as written.
     expect(screen.getByTestId('comment-0').props.accessibilityLabel).toBe('\u202Eevil, 1 min, <img src=x onerror=alert(1)>');
   });
+
+  it('badges the team by the flag the backend sets, never by the name, and says so to screen readers', async () => {
+    await openSheetOn({
+      comments: [
+        { ...other(1, 'Je suis de l’équipe'), authorName: 'Équipe Ndavo TV' },
+        { ...other(2, 'Bienvenue'), authorName: 'Afi', staff: true },
+      ],
+    });
+    expect(screen.getAllByTestId('comment-staff')).toHaveLength(1);
+    expect(screen.getByTestId('comment-staff')).toHaveTextContent('Équipe', { exact: false });
+    expect(screen.getByTestId('comment-0').props.accessibilityLabel).toBe('Équipe Ndavo TV, 1 min, Je suis de l’équipe');
+    expect(screen.getByTestId('comment-1').props.accessibilityLabel).toBe('Afi, équipe Ndavo TV, 2 min, Bienvenue');
+  });
 });
