@@ -174,22 +174,77 @@ describe('comments', () => {
         'insert into public.comments (event_id, user_id, body) values ($1, $2, $3)',
         [EVENT, ALICE, `  \n${long}`],
       );
-      await tx.query('insert into public.comments (episode_id, user_id, body) values ($1, $2, $3)', [
-        EPISODE,
-        ALICE,
-        '   ',
-      ]);
       const rows = await tx.query<{ body: string; author_name: string; author_avatar: string; recent: boolean }>(
-        "select body, author_name, author_avatar, created_at > now() - interval '1 minute' as recent from public.comments where user_id = $1 order by char_length(body) desc",
+        "select body, author_name, author_avatar, created_at > now() - interval '1 minute' as recent from public.comments where user_id = $1",
         [ALICE],
       );
-      assert.equal(rows.length, 2);
-      assert.equal(rows[0]?.body, 'é'.repeat(200));
-      assert.equal(rows[0]?.author_name, 'Alice Akakpo');
-      assert.equal(rows[0]?.author_avatar, 'https://lh3.example/a.jpg');
-      assert.equal(rows[0]?.recent, true);
-      assert.equal(rows[1]?.body, '');
+      assert.deepEqual(rows, [
+        { body: 'é'.repeat(200), author_name: 'Alice Akakpo', author_avatar: 'https://lh3.example/a.jpg', recent: true },
+      ]);
     });
+  });
+
+  test('the stored text loses control characters and direction marks, and keeps line breaks and emoji', async () => {
+    const cases: [string, string][] = [
+      ['\u202Eevil\u202C', 'evil'],
+      ['a\u0007b\u001B[2J', 'ab[2J'],
+      ['\u200F\u2067x\u2069\u061C', 'x'],
+      ['\tBravo\r\n', 'Bravo'],
+      ['ligne 1\nligne 2', 'ligne 1\nligne 2'],
+      ['👩🏾‍💻 🇹🇬 ❤️', '👩🏾‍💻 🇹🇬 ❤️'],
+      ['x\u0085y\u007F', 'xy'],
+    ];
+    for (const [sent, stored] of cases) {
+      const [row] = await as(db, alice, (tx) =>
+        tx.query('insert into public.comments (event_id, user_id, body) values ($1, $2, $3) returning body', [
+          EVENT,
+          ALICE,
+          sent,
+        ]),
+      );
+      assert.deepEqual(row, { body: stored }, JSON.stringify(sent));
+    }
+  });
+
+  test('a blank comment is refused, also one made only of invisible marks', async () => {
+    for (const body of ['', '   ', '\n\t', '\u202E\u202C', '\u0007', null]) {
+      assert.equal(
+        await sqlState(
+          as(db, alice, (tx) =>
+            tx.query('insert into public.comments (event_id, user_id, body) values ($1, $2, coalesce($3, \'\'))', [
+              EVENT,
+              ALICE,
+              body,
+            ]),
+          ),
+        ),
+        '23514',
+        JSON.stringify(body),
+      );
+    }
+  });
+
+  test('one account writes 5 comments in 10 seconds, one per insert; the next are refused with a message', async () => {
+    await as(db, alice, async (tx) => {
+      const one = (n: number) =>
+        tx.query('insert into public.comments (event_id, user_id, body) values ($1, $2, $3)', [EVENT, ALICE, `n${n}`]);
+      for (let n = 1; n <= 5; n += 1) await one(n);
+      await assert.rejects(one(6), (e: { code?: string; message?: string }) => {
+        assert.equal(e.code, 'NDC02');
+        assert.match(e.message ?? '', /attends quelques secondes/);
+        return true;
+      });
+    });
+    // Someone else is not slowed down by it, and each list of comments sent at once is refused whole.
+    for (const rows of [2, 50]) {
+      const values = Array.from({ length: rows }, (_, i) => `($1::uuid, $2::uuid, 'x${i}')`).join(', ');
+      const sql = `insert into public.comments (event_id, user_id, body) values ${values}`;
+      assert.equal(await sqlState(as(db, bob, (tx) => tx.query(sql, [EVENT, BOB]))), 'NDC02', `${rows} rows`);
+    }
+    const [n] = await as(db, 'service_role', (tx) =>
+      tx.query<{ n: number }>("select count(*)::int as n from public.comments where body like 'x%' or body like 'n%'"),
+    );
+    assert.equal(n?.n, 0);
   });
 
   test('the author cannot choose the author columns, the time or the hidden flag', async () => {
@@ -308,6 +363,35 @@ describe('comments', () => {
   test('nobody edits or deletes a comment through the API', async () => {
     for (const sql of ["update public.comments set body = 'x'", 'delete from public.comments']) {
       assert.equal(await sqlState(as(db, bob, (tx) => tx.query(sql))), DENIED, sql);
+    }
+  });
+});
+
+describe('writes on what is not published', () => {
+  const DRAFT_EPISODE = '20000000-0000-4000-8000-0000000000d0';
+  before(async () => {
+    await db.exec(`insert into public.podcast_episodes (id, title, starts_at) values ('${DRAFT_EPISODE}', 'Brouillon', now())`);
+  });
+  after(async () => {
+    await db.exec(`delete from public.podcast_episodes where id = '${DRAFT_EPISODE}'`);
+  });
+
+  test('comments, likes and reminders on a draft event or episode are refused, to the team too', async () => {
+    const writes: [string, string, string][] = [
+      ['comments', 'event_id, user_id, body', `'${DRAFT}', auth.uid(), 'x'`],
+      ['comments', 'episode_id, user_id, body', `'${DRAFT_EPISODE}', auth.uid(), 'x'`],
+      ['likes', 'event_id, user_id', `'${DRAFT}', auth.uid()`],
+      ['reminders', 'event_id, user_id', `'${DRAFT}', auth.uid()`],
+      ['reminders', 'episode_id, user_id', `'${DRAFT_EPISODE}', auth.uid()`],
+    ];
+    for (const caller of [alice, editor]) {
+      for (const [table, columns, values] of writes) {
+        const sql = `insert into public.${table} (${columns}) values (${values})`;
+        assert.equal(await sqlState(as(db, caller, (tx) => tx.query(sql))), DENIED, `${caller.uid}: ${sql}`);
+        // The same write on the published event or episode goes through.
+        const published = sql.replace(DRAFT, EVENT).replace(DRAFT_EPISODE, EPISODE);
+        assert.equal(await sqlState(as(db, caller, (tx) => tx.query(published))), '', published);
+      }
     }
   });
 });

@@ -1,5 +1,6 @@
 import { atLomeNoon, NOW, setup, uid } from '../../../test/backendRepository';
 import { captureDebugLines } from '../../../test/debugLines';
+import { CommentTooFastError } from '../models';
 import { SupabaseContentRepository } from '.';
 
 captureDebugLines();
@@ -92,10 +93,17 @@ describe('user data', () => {
       expect(backend.requests).toHaveLength(0);
     });
 
-    it("raises the insert's error", async () => {
+    it("raises the insert's error, the refusal for writing too fast as its own", async () => {
       const { backend, repo } = await signedIn();
       backend.expect({ method: 'POST', path: '/rest/v1/comments', status: 403, reply: { message: 'RLS refusé' } });
-      await expect(repo.postComment(uid(1), 'Bravo', false)).rejects.toThrow('RLS refusé');
+      const refused = repo.postComment(uid(1), 'Bravo', false);
+      await expect(refused).rejects.toThrow('RLS refusé');
+      await expect(refused).rejects.not.toBeInstanceOf(CommentTooFastError);
+      const message = "Trop de commentaires d'affilée : attends quelques secondes.";
+      backend.expect({ method: 'POST', path: '/rest/v1/comments', status: 400, reply: { code: 'NDC02', message } });
+      const tooFast = repo.postComment(uid(1), 'Bravo', false);
+      await expect(tooFast).rejects.toBeInstanceOf(CommentTooFastError);
+      await expect(tooFast).rejects.toThrow(message);
     });
   });
 

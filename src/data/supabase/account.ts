@@ -2,7 +2,8 @@
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { fmtAgo, l10nFor } from '../../l10n/l10n';
 import { repositoryErrors } from '../../l10n/texts/repository';
-import { COMMENT_MAX_CHARS, type Comment, type MyProfile } from '../models';
+import { COMMENT_MAX_CHARS, CommentTooFastError, type Comment, type MyProfile } from '../models';
+import { errorText } from '../../lib/debugLog';
 import { nowLome } from '../../lib/lomeClock';
 import * as R from './rows';
 import { myId, type Backend } from './rows';
@@ -66,11 +67,19 @@ export async function postComment(b: Backend, targetId: string, body: string, ep
   if (me === null) throw new Error(repositoryErrors.loginRequired);
   // Cut on whole characters, so that an emoji at the limit is not split into half a surrogate pair.
   const text = Array.from(body.trim()).slice(0, COMMENT_MAX_CHARS).join('');
-  await b.db
-    .from('comments')
-    .insert({ [episode ? 'episode_id' : 'event_id']: targetId, user_id: me, body: text })
-    .throwOnError();
+  try {
+    await b.db
+      .from('comments')
+      .insert({ [episode ? 'episode_id' : 'event_id']: targetId, user_id: me, body: text })
+      .throwOnError();
+  } catch (e) {
+    if ((e as { code?: unknown } | null)?.code === _TOO_FAST) throw new CommentTooFastError(errorText(e));
+    throw e;
+  }
 }
+
+// The SQLSTATE of the backend refusing a comment because its author has just written too many.
+const _TOO_FAST = 'NDC02';
 
 export async function setLike(b: Backend, eventId: string, liked: boolean): Promise<void> {
   if (!R.UUID.test(eventId)) return;

@@ -4,7 +4,7 @@ import { Provider, useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
-import type { Comment } from '../../data/models';
+import { CommentTooFastError, type Comment } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
 import { L10nProvider } from '../../l10n/L10nProvider';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
@@ -268,6 +268,21 @@ describe('the comments sheet', () => {
     );
     expect(screen.getByTestId('comments-input').props.value).toBe('Perdu ?');
     expect(screen.getByTestId('comments-empty')).toBeOnTheScreen();
+  });
+
+  it('toasts a comment refused for coming too fast, in either language, and keeps its text', async () => {
+    for (const [device, toast] of [
+      ['fr', 'Doucement ! Attends quelques secondes avant de commenter à nouveau.'],
+      ['en', 'Slow down! Wait a few seconds before commenting again.'],
+    ] as const) {
+      const { repo } = await openSheetOn({ backend: testBackend({ signedIn: ADA }), device });
+      repo.failures.set('postComment', new CommentTooFastError('Trop de commentaires'));
+      type('Encore');
+      await tapSend();
+      expect(screen.getByTestId('toast')).toHaveTextContent(toast);
+      expect(screen.getByTestId('comments-input').props.value).toBe('Encore');
+      screen.unmount();
+    }
   });
 
   it('lets a send finish after the sheet is closed, touching nothing of it', async () => {

@@ -150,6 +150,7 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
     setSending(false);
     if (result === CommentResult.ok) onText('');
     else if (result === CommentResult.error) showToast(l.commentsSendFailed);
+    else if (result === CommentResult.tooFast) showToast(l.commentsTooFast);
   }, [id, l, onText, shown, store]);
 
   // A swipe down on the header closes the sheet, as on the platform's own sheets.
