@@ -630,6 +630,34 @@ describe('staff_set_event_live', () => {
     });
   });
 
+  test('ending a YouTube live keeps its video as the replay, unless the team set another one', async () => {
+    const cases: [string, string | null, string | null, string | null][] = [
+      ['youtube', 'abcdefghijk', null, 'abcdefghijk'],
+      ['youtube', 'abcdefghijk', 'zyxwvutsrqp', 'zyxwvutsrqp'],
+      ['youtube', null, null, null],
+      ['phone', null, null, null],
+    ];
+    for (const [mode, liveId, replayId, kept] of cases) {
+      await db.query('update public.events set live_mode = $2, youtube_live_id = $3, youtube_replay_id = $4 where id = $1', [
+        EVENT,
+        mode,
+        liveId,
+        replayId,
+      ]);
+      try {
+        const ev = await as(db, editor, async (tx) => {
+          await tx.query("select public.staff_set_event_live($1, 'end')", [EVENT]);
+          return tx.query('select status, youtube_replay_id from public.events where id = $1', [EVENT]);
+        });
+        assert.deepEqual(ev, [{ status: 'ended', youtube_replay_id: kept }], `${mode} ${liveId} ${replayId}`);
+      } finally {
+        await db.query("update public.events set live_mode = 'phone', youtube_live_id = null, youtube_replay_id = null where id = $1", [
+          EVENT,
+        ]);
+      }
+    }
+  });
+
   test('callers outside the team are refused, and so are unknown actions', async () => {
     for (const caller of ['anon', alice] as const) {
       assert.equal(await sqlState(step(caller, EVENT, 'end')), DENIED, JSON.stringify(caller));
