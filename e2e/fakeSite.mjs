@@ -407,6 +407,15 @@ export function fakeSite({ tables = {}, now = Date.now() } = {}) {
         }));
         return json(route, counts);
       }
+      if (path === '/rest/v1/rpc/live_comments') {
+        // The latest 60 of the live, newest first, as the public reads them (no hidden ones).
+        const id = request.postDataJSON()?.p_target;
+        const latest = site.tables.comments
+          .filter((c) => (c.event_id === id || c.episode_id === id) && c.hidden !== true)
+          .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at))
+          .slice(0, 60);
+        return json(route, selectRows(latest, url));
+      }
       const table = /^\/rest\/v1\/([a-z_]+)$/.exec(path)?.[1];
       if (table !== undefined) {
         const rows = site.tables[table];

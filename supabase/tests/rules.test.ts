@@ -667,6 +667,78 @@ describe('staff_set_event_live', () => {
   });
 });
 
+describe('the comments read', () => {
+  // A database of its own: a live with thousands of comments, a podcast episode with a few, other lives around.
+  let big: PGlite;
+  before(async () => {
+    big = await freshDb();
+    await big.exec(`
+      insert into auth.users (id, raw_user_meta_data) values ('${BOB}', '{}'), ('${EDITOR}', '{}');
+      update public.profiles set role = 'editor' where id = '${EDITOR}';
+      insert into public.countries (code, name) values ('TG', 'Togo');
+      insert into public.events (id, country, title, starts_at, status)
+        select ('10000000-0000-4000-8000-' || lpad(n::text, 12, '0'))::uuid, 'TG', 'Live ' || n, now(), 'live'
+        from generate_series(1, 20) n;
+      insert into public.podcast_episodes (id, title, starts_at, status) values ('${EPISODE}', 'Épisode', now(), 'live');
+      insert into public.comments (event_id, user_id, body)
+        select ('10000000-0000-4000-8000-' || lpad((1 + n % 20)::text, 12, '0'))::uuid, '${BOB}', 'c' || n
+        from generate_series(1, 6000) n;
+      insert into public.comments (episode_id, user_id, body) select '${EPISODE}', '${BOB}', 'q' || n from generate_series(1, 70) n;
+      -- Spread the times as a live spreads them (the trigger stamps them all with the same instant).
+      update public.comments set created_at = now() - make_interval(secs => (regexp_replace(body, '^[cq]', ''))::int);
+      update public.comments set hidden = true where body in ('q1', 'q2');
+      analyze public.comments;
+    `);
+  });
+  after(async () => {
+    await big.close();
+  });
+
+  const read = (caller: Caller, id: string) =>
+    as(big, caller, (tx) => tx.query<{ body: string }>('select body from public.live_comments($1)', [id]));
+
+  test('gives the latest 60 of an event or of an episode, newest first, as the caller may read them', async () => {
+    const event = await read('anon', EVENT);
+    assert.equal(event.length, 60);
+    // Event 1 holds the comments numbered 20, 40, 60…: the newest are the smallest numbers.
+    assert.deepEqual(
+      event.slice(0, 3).map((r) => r.body),
+      ['c20', 'c40', 'c60'],
+    );
+    const episode = await read('anon', EPISODE);
+    assert.deepEqual(
+      episode.slice(0, 2).map((r) => r.body),
+      ['q3', 'q4'],
+    );
+    assert.equal(episode.length, 60);
+    const staff = await read(editor, EPISODE);
+    assert.deepEqual(
+      staff.slice(0, 2).map((r) => r.body),
+      ['q1', 'q2'],
+    );
+    assert.deepEqual(await read('anon', '10000000-0000-4000-8000-0000000000ff'), []);
+  });
+
+  test('walks the two indexes in order and sorts nothing, where an "or" of both columns reads and sorts them all', async () => {
+    type Node = { 'Node Type': string; 'Index Name'?: string; Plans?: Node[] };
+    const nodes = (n: Node): Node[] => [n, ...(n.Plans ?? []).flatMap(nodes)];
+    const plan = async (sql: string) => {
+      const [row] = await as(big, 'anon', (tx) => tx.query<{ 'QUERY PLAN': [{ Plan: Node }] }>(`explain (format json) ${sql}`, [EVENT]));
+      return nodes(row?.['QUERY PLAN'][0].Plan as Node);
+    };
+    const fast = await plan('select body from public.live_comments($1)');
+    assert.deepEqual(
+      fast.filter((n) => n['Index Name'] !== undefined).map((n) => n['Index Name']).sort(),
+      ['comments_episode', 'comments_event'],
+    );
+    assert.ok(!fast.some((n) => n['Node Type'] === 'Sort' || n['Node Type'] === 'Seq Scan'), JSON.stringify(fast));
+    const slow = await plan(
+      'select body from public.comments where event_id = $1 or episode_id = $1 order by created_at desc nulls last limit 60',
+    );
+    assert.ok(slow.some((n) => n['Node Type'] === 'Sort'), JSON.stringify(slow));
+  });
+});
+
 describe('realtime', () => {
   test('the content tables and comments are published, private tables are not', async () => {
     const rows = await db.query<{ tablename: string }>(

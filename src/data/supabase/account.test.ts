@@ -18,14 +18,11 @@ describe('user data', () => {
     it('reads the last 60 comments of an event or an episode in one call, oldest first, without the hidden ones', async () => {
       const { backend, repo, auth } = await signedIn();
       backend.expect({
-        path: '/rest/v1/comments',
+        method: 'POST',
+        path: '/rest/v1/rpc/live_comments',
         headers: auth,
-        query: {
-          select: 'user_id, author_name, author_avatar, author_staff, body, created_at, hidden',
-          or: `(event_id.eq.${uid(1)},episode_id.eq.${uid(1)})`,
-          order: 'created_at.desc.nullslast',
-          limit: '60',
-        },
+        query: { select: 'user_id, author_name, author_avatar, author_staff, body, created_at, hidden' },
+        body: { p_target: uid(1) },
         reply: [
           { user_id: ME, author_name: 'Kossi', author_avatar: null, body: 'Moi', created_at: '2025-06-10T11:00:00Z' },
           // A team session reads what the team took down; it is not shown.

@@ -46,13 +46,10 @@ export function commentTarget(row: R.Row): string | null {
 export async function comments(b: Backend, targetId: string): Promise<readonly Comment[]> {
   if (!R.UUID.test(targetId)) return [];
   const me = await myId(b);
-  // The id has only hex digits and dashes, so it cannot change the filter it is spliced into.
+  // The backend's read of a live's latest 60, newest first, whether the id is an event's or an episode's.
   const { data } = await b.db
-    .from('comments')
+    .rpc('live_comments', { p_target: targetId })
     .select('user_id, author_name, author_avatar, author_staff, body, created_at, hidden')
-    .or(`event_id.eq.${targetId},episode_id.eq.${targetId}`)
-    .order('created_at', R.DESC)
-    .limit(60)
     .throwOnError();
   const t = l10nFor(b.lang);
   // The team's session reads the comments it took down too; no phone shows them in the live.
