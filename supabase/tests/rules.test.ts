@@ -3,9 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { PGlite } from '@electric-sql/pglite';
-
-import { as, freshDb, sqlState, type Caller } from './db';
+import { as, freshDb, sqlState, type Caller, type Db } from './db';
 
 const ALICE = '00000000-0000-4000-8000-00000000a11c';
 const BOB = '00000000-0000-4000-8000-000000000b0b';
@@ -15,7 +13,7 @@ const DRAFT = '10000000-0000-4000-8000-000000000002';
 const EPISODE = '20000000-0000-4000-8000-000000000001';
 const DENIED = '42501';
 
-let db: PGlite;
+let db: Db;
 
 before(async () => {
   db = await freshDb();
@@ -454,6 +452,9 @@ describe('likes and reminders', () => {
       ),
       '23505',
     );
+    // The app's write keeps the row already there.
+    const appWrite = 'insert into public.reminders (user_id, event_id) values ($1, $2) on conflict (user_id, event_id) do nothing';
+    assert.equal(await sqlState(as(db, bob, (tx) => tx.query(appWrite, [BOB, EVENT]))), '');
   });
 
   test('like_counts gives counts to anyone without saying who liked, and counts drafts for the team only', async () => {
@@ -669,7 +670,7 @@ describe('staff_set_event_live', () => {
 
 describe('the comments read', () => {
   // A database of its own: a live with thousands of comments, a podcast episode with a few, other lives around.
-  let big: PGlite;
+  let big: Db;
   before(async () => {
     big = await freshDb();
     await big.exec(`

@@ -127,15 +127,25 @@ describe('user data', () => {
       backend.verify();
     });
 
-    it('switching a reminder on twice inserts one row only', async () => {
+    it.each([
+      ['an event', false, 'event_id'],
+      ['an episode', true, 'episode_id'],
+    ])('switching a reminder of %s on twice inserts one row only, keeping one another phone wrote meanwhile', async (_n, episode, column) => {
       const { backend, repo } = await signedIn();
-      const lookup = { select: 'id', user_id: `eq.${ME}`, event_id: `eq.${uid(1)}`, limit: '1' };
+      const lookup = { select: 'id', user_id: `eq.${ME}`, [column]: `eq.${uid(1)}`, limit: '1' };
       backend
         .expect({ path: '/rest/v1/reminders', query: lookup, reply: [] })
-        .expect({ method: 'POST', path: '/rest/v1/reminders', body: { user_id: ME, event_id: uid(1) }, status: 201 })
+        .expect({
+          method: 'POST',
+          path: '/rest/v1/reminders',
+          query: { on_conflict: `user_id,${column}` },
+          headers: { prefer: 'resolution=ignore-duplicates' },
+          body: { user_id: ME, [column]: uid(1) },
+          status: 201,
+        })
         .expect({ path: '/rest/v1/reminders', query: lookup, reply: [{ id: 'r1' }] });
-      await repo.setReminder(uid(1), true, false);
-      await repo.setReminder(uid(1), true, false);
+      await repo.setReminder(uid(1), true, episode);
+      await repo.setReminder(uid(1), true, episode);
       backend.verify();
     });
 

@@ -110,9 +110,10 @@ export async function setReminder(b: Backend, targetId: string, on: boolean, epi
     .maybeSingle()
     .throwOnError();
   if (data !== null && data !== undefined) return;
+  // Another phone of the same account may switch it on between the read and the write: its row is kept.
   await b.db
     .from('reminders')
-    .insert({ user_id: me, [column]: targetId })
+    .upsert({ user_id: me, [column]: targetId }, { onConflict: `user_id,${column}`, ignoreDuplicates: true })
     .throwOnError();
 }
 
