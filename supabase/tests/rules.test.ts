@@ -740,6 +740,65 @@ describe('the comments read', () => {
   });
 });
 
+describe('livekit_room_event', () => {
+  const ROOM = `event-${EVENT}`;
+  const step = (kind: string, identity: string | null, room = ROOM) =>
+    as(db, 'service_role', async (tx) => {
+      const [r] = await tx.query<{ n: number | null }>('select public.livekit_room_event($1, $2, $3) as n', [room, kind, identity]);
+      const [ev] = await tx.query<{ viewers_now: number; views_total: number }>(
+        'select viewers_now, views_total::int as views_total from public.events where id = $1',
+        [EVENT],
+      );
+      return [r?.n, ev?.viewers_now, ev?.views_total];
+    });
+
+  test('viewers joining and leaving set the current viewers and add views, hosts and repeats apart', async () => {
+    await db.query('update public.events set livekit_room = $1 where id = $2', [ROOM, EVENT]);
+    try {
+      // [kind, identity, reply, viewers_now, views_total], in the order the video server sends them.
+      const steps: [string, string | null, number | null, number, number][] = [
+        ['joined', 'host-ed', 0, 0, 0],
+        ['joined', 'viewer-a', 1, 1, 1],
+        ['joined', 'viewer-a', 1, 1, 1],
+        ['joined', 'viewer-b', 2, 2, 2],
+        ['left', 'viewer-a', 1, 1, 2],
+        ['left', 'viewer-a', 1, 1, 2],
+        ['joined', 'viewer-c', 2, 2, 3],
+        ['finished', null, 0, 0, 3],
+      ];
+      // Each step is kept, as the server's deliveries are: they run outside `as`, which rolls back.
+      for (const [kind, identity, reply, now, total] of steps) {
+        await db.exec('begin');
+        await db.query("select set_config('role', 'service_role', true)");
+        await db.query('select public.livekit_room_event($1, $2, $3)', [ROOM, kind, identity]);
+        await db.exec('commit');
+        // Read through a viewer who was never there leaving, which changes nothing.
+        assert.deepEqual(await step('left', 'viewer-none'), [reply, now, total], `${kind} ${identity}`);
+      }
+      // A room of no event changes nothing; a late delivery for an ended live leaves it at 0 viewers.
+      assert.deepEqual(await step('joined', 'viewer-d', 'event-unknown'), [null, 0, 3]);
+      await db.query("update public.events set status = 'ended' where id = $1", [EVENT]);
+      assert.deepEqual(await step('joined', 'viewer-e'), [0, 0, 3]);
+    } finally {
+      await db.exec(`
+        delete from private.live_viewers;
+        update public.events set livekit_room = null, status = 'live', viewers_now = 0, views_total = 0
+          where id = '${EVENT}';`);
+    }
+  });
+
+  test('only the service calls it', async () => {
+    for (const caller of ['anon', alice, editor] as const) {
+      assert.equal(
+        await sqlState(as(db, caller, (tx) => tx.query("select public.livekit_room_event($1, 'joined', 'viewer-x')", [ROOM]))),
+        DENIED,
+        JSON.stringify(caller),
+      );
+    }
+    await assert.rejects(step('paused', 'viewer-x'), /inconnu/);
+  });
+});
+
 describe('realtime', () => {
   test('the content tables and comments are published, private tables are not', async () => {
     const rows = await db.query<{ tablename: string }>(
