@@ -457,6 +457,14 @@ describe('likes and reminders', () => {
     assert.equal(await sqlState(as(db, bob, (tx) => tx.query(appWrite, [BOB, EVENT]))), '');
   });
 
+  test('like_counts answers for at most 100 lives a call', async () => {
+    const ids = (n: number) => Array.from({ length: n }, (_, i) => `10000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
+    const q = 'select count(*)::int as n from public.like_counts($1::uuid[])';
+    assert.deepEqual(await as(db, 'anon', (tx) => tx.query(q, [ids(100)])), [{ n: 1 }]);
+    assert.equal(await sqlState(as(db, 'anon', (tx) => tx.query(q, [ids(101)]))), '22023');
+    assert.equal(await sqlState(as(db, 'anon', (tx) => tx.query(q, [ids(100_000)]))), '22023');
+  });
+
   test('like_counts gives counts to anyone without saying who liked, and counts drafts for the team only', async () => {
     await db.exec(`insert into public.likes (user_id, event_id) values ('${ALICE}', '${DRAFT}')`);
     try {
@@ -474,15 +482,29 @@ describe('likes and reminders', () => {
   });
 });
 
+describe('indexes', () => {
+  test('every foreign key has an index that starts with its column, for the cascades of deletions', async () => {
+    const { rows } = await db.query<{ fk: string }>(`
+      select c.conrelid::regclass::text || '.' || a.attname as fk
+      from pg_constraint c
+      join pg_attribute a on a.attrelid = c.conrelid and a.attnum = c.conkey[1]
+      join pg_namespace n on n.oid = (select relnamespace from pg_class where oid = c.conrelid)
+      where c.contype = 'f' and n.nspname in ('public', 'private')
+        and not exists (select 1 from pg_index i where i.indrelid = c.conrelid and i.indkey[0] = c.conkey[1])
+      order by 1`);
+    assert.deepEqual(rows, []);
+  });
+});
+
 describe('avatars', () => {
-  test('a user writes pictures only under their own folder', async () => {
+  test('a user writes one picture, at their own fixed path, and nothing else', async () => {
     const put = (name: string) =>
       `insert into storage.objects (bucket_id, name) values ('avatars', '${name}') on conflict (bucket_id, name) do update set name = excluded.name`;
     await as(db, alice, async (tx) => {
       await tx.query(put(`${ALICE}/avatar.jpg`));
       await tx.query(put(`${ALICE}/avatar.jpg`));
     });
-    for (const name of [`${BOB}/avatar.jpg`, 'avatar.jpg', `x/${ALICE}/avatar.jpg`]) {
+    for (const name of [`${BOB}/avatar.jpg`, 'avatar.jpg', `x/${ALICE}/avatar.jpg`, `${ALICE}/other.jpg`, `${ALICE}/a/avatar.jpg`]) {
       assert.equal(await sqlState(as(db, alice, (tx) => tx.query(put(name)))), DENIED, name);
     }
     assert.equal(await sqlState(as(db, 'anon', (tx) => tx.query(put(`${ALICE}/avatar.jpg`)))), DENIED);
