@@ -514,6 +514,10 @@ describe('avatars', () => {
 });
 
 describe('staff_save_event', () => {
+  const DAY_MS = 86_400_000;
+  // Within the form's dates: from a day before now to two years ahead.
+  const at = (days: number) => `${new Date(Math.floor(Date.now() / DAY_MS) * DAY_MS + days * DAY_MS + 36_000_000).toISOString()}`;
+  const START = at(60);
   const payload = (over: Record<string, unknown> = {}) => ({
     country: 'TG',
     title: 'Atelier IA pour les lycéens',
@@ -523,7 +527,7 @@ describe('staff_save_event', () => {
     description_en: '',
     city: 'Lomé',
     venue: '',
-    starts_at: '2031-03-01T10:00:00.000Z',
+    starts_at: START,
     featured: true,
     live_mode: 'youtube',
     youtube_live_id: 'abcdefghijk',
@@ -560,7 +564,7 @@ describe('staff_save_event', () => {
         live_mode: 'youtube',
         youtube_live_id: 'abcdefghijk',
         featured: true,
-        starts_at: new Date('2031-03-01T10:00:00.000Z'),
+        starts_at: new Date(START),
         livekit_room: `event-${id}`,
       });
     });
@@ -613,6 +617,10 @@ describe('staff_save_event', () => {
       [{ starts_at: 'tomorrow' }, /Date/],
       [{ starts_at: '2031-02-30T10:00:00.000Z' }, /Date/],
       [{ starts_at: '2031-03-01T10:00:00' }, /Date/],
+      [{ starts_at: '0001-03-01T10:00:00.000Z' }, /Date de début/],
+      [{ starts_at: at(-3) }, /Date de début/],
+      [{ starts_at: at(800) }, /Date de début/],
+      [{ id: EVENT }, /ne se modifie plus/],
       [{ amount_paid_fcfa: '150 000' }, /Montant/],
       [{ amount_paid_fcfa: '-5' }, /Montant/],
       [{ organizer: '' }, /organisatrice/],
