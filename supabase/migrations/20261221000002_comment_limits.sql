@@ -7,8 +7,9 @@ create or replace function private.fill_comment() returns trigger
   language plpgsql security definer set search_path = ''
 as $$
 begin
-  new.body := regexp_replace(coalesce(new.body, ''),
-    '[\x01-\x09\x0b-\x1f\x7f-\x9f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]', '', 'g');
+  -- A tab stands between words: it becomes a space rather than joining them.
+  new.body := regexp_replace(replace(coalesce(new.body, ''), E'\t', ' '),
+    '[\x01-\x08\x0b-\x1f\x7f-\x9f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]', '', 'g');
   new.body := left(regexp_replace(new.body, '^[[:space:]]+|[[:space:]]+$', '', 'g'), 200);
   if new.body = '' then
     raise exception using errcode = '23514', message = 'Commentaire vide.';

@@ -188,6 +188,7 @@ describe('comments', () => {
       ['a\u0007b\u001B[2J', 'ab[2J'],
       ['\u200F\u2067x\u2069\u061C', 'x'],
       ['\tBravo\r\n', 'Bravo'],
+      ['Bravo\tà tous', 'Bravo à tous'],
       ['ligne 1\nligne 2', 'ligne 1\nligne 2'],
       ['👩🏾‍💻 🇹🇬 ❤️', '👩🏾‍💻 🇹🇬 ❤️'],
       ['x\u0085y\u007F', 'xy'],
