@@ -193,6 +193,7 @@ export function siteTables(now = Date.now()) {
         user_id: '77777777-7777-4777-8777-777777777701',
         author_name: 'Kafui',
         author_avatar: null,
+        author_staff: false,
         body: 'Bravo pour cette conférence !',
         created_at: at(-0.01),
         hidden: false,
@@ -204,6 +205,8 @@ export function siteTables(now = Date.now()) {
         user_id: '77777777-7777-4777-8777-777777777702',
         author_name: 'Sena',
         author_avatar: null,
+        // Written from a team account: the sheet and the slide badge it.
+        author_staff: true,
         body: 'On peut revoir la première partie ?',
         created_at: at(-0.005),
         hidden: false,
@@ -403,6 +406,15 @@ export function fakeSite({ tables = {}, now = Date.now() } = {}) {
           likes: site.tables.likes.filter((l) => l.event_id === id).length,
         }));
         return json(route, counts);
+      }
+      if (path === '/rest/v1/rpc/live_comments') {
+        // The latest 60 of the live, newest first, as the public reads them (no hidden ones).
+        const id = request.postDataJSON()?.p_target;
+        const latest = site.tables.comments
+          .filter((c) => (c.event_id === id || c.episode_id === id) && c.hidden !== true)
+          .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at))
+          .slice(0, 60);
+        return json(route, selectRows(latest, url));
       }
       const table = /^\/rest\/v1\/([a-z_]+)$/.exec(path)?.[1];
       if (table !== undefined) {

@@ -3,7 +3,8 @@
 // node_modules; cached in bench-out/empty-app until those versions or the fixture change). Prints the cold start
 // to the splash text against the empty app's first text (median of RUNS each, Chromium with the CPU slowed 4×),
 // the entry script's gzip size against the empty app's, the fonts shipped, and the Android (Hermes) bundle; then
-// the content split and the realtime debounce. The home shell's time under the splash is printed beside them.
+// the content split, the comments read of a live at 150,000 comments and the realtime debounce. The home shell's
+// time under the splash is printed beside them.
 // `--no-android` skips the Android export.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -170,6 +171,8 @@ console.log(`  fonts shipped: ${kib(fontBytes)} (≤ 300 KiB)`);
 
 const split = spawnSync('npx', ['tsx', 'scripts/bench-split.ts'], { stdio: 'inherit' });
 if (split.error || split.status !== 0) console.log('content split benchmark: not available');
+const read = spawnSync('npx', ['tsx', 'scripts/bench-comments.ts'], { stdio: 'inherit' });
+if (read.error || read.status !== 0) console.log('comments read benchmark: not available');
 
 // The state cells run in Node with the web twins of the platform adapters.
 const rt = spawnSync(

@@ -458,11 +458,11 @@ describe('on the hosted backend through the real client', () => {
   const uid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
   const EVENT = uid(1);
   const EPISODE = uid(2);
-  const commentsQuery = (id: string) => ({
-    select: 'user_id, author_name, author_avatar, body, created_at',
-    or: `(event_id.eq.${id},episode_id.eq.${id})`,
-    order: 'created_at.desc.nullslast',
-    limit: '60',
+  const commentsRead = (id: string) => ({
+    method: 'POST',
+    path: '/rest/v1/rpc/live_comments',
+    query: { select: 'user_id, author_name, author_avatar, author_staff, body, created_at, hidden' },
+    body: { p_target: id },
   });
 
   /** Content and realtime from the fake; comments read and written by the real repository over `backend`. */
@@ -487,10 +487,9 @@ describe('on the hosted backend through the real client', () => {
     repo.contentByCode.TG = { ...contentWithLive(), live: [liveEvent(EVENT)] };
     repo.podcastContent = podcastLive(EPISODE, 4);
     backend
-      .expect({ path: '/rest/v1/comments', query: commentsQuery(EVENT), reply: [] })
+      .expect({ ...commentsRead(EVENT), reply: [] })
       .expect({
-        path: '/rest/v1/comments',
-        query: commentsQuery(EPISODE),
+        ...commentsRead(EPISODE),
         reply: [
           {
             user_id: uid(9),
@@ -510,7 +509,9 @@ describe('on the hosted backend through the real client', () => {
     const { store, backend } = await hosted(false);
     expect(store.get(activityProvider).comments).toEqual({
       [EVENT]: [],
-      [EPISODE]: [{ authorName: 'Kossi', body: 'Première question', ago: '2 min', mine: false, authorAvatar: null }],
+      [EPISODE]: [
+        { authorName: 'Kossi', body: 'Première question', ago: '2 min', mine: false, authorAvatar: null, staff: false },
+      ],
     });
     backend.verify();
   });
@@ -519,7 +520,7 @@ describe('on the hosted backend through the real client', () => {
     const { store, backend } = await hosted(false);
     expect(await store.set(ActivityNotifier.addComment, EVENT, 'Bravo')).toBe(CommentResult.needLogin);
     backend.verify();
-    expect(backend.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(backend.requests.filter((r) => r.path === '/rest/v1/comments')).toEqual([]);
   });
 
   it.each([

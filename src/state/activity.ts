@@ -4,7 +4,7 @@ import { atomEffect } from 'jotai-effect';
 import type { ContentRepository } from '../data/contentRepository';
 import { SIMULATION_TICK_MS, simulateAudience } from '../data/demo';
 import { debugLog } from '../lib/debugLog';
-import { COMMENT_MAX_CHARS, CommentResult, type Activity, type Comment } from '../data/models';
+import { COMMENT_MAX_CHARS, CommentResult, CommentTooFastError, type Activity, type Comment } from '../data/models';
 import { l10nFor } from '../l10n/l10n';
 import { keepChars, wellFormed } from '../lib/graphemes';
 import { attempt } from './async';
@@ -147,8 +147,9 @@ export const ActivityNotifier = {
 
   /**
    * Writes a comment on the live `id` (an event, or the podcast's live episode) and shows it at once as the
-   * user's. Blank: `empty`. On the hosted backend: `needLogin` without a signed-in user, `error` when the backend
-   * refuses or cannot be reached (nothing is shown then). With the demo repository it stays on the phone.
+   * user's. Blank: `empty`. On the hosted backend: `needLogin` without a signed-in user, `tooFast` when the backend
+   * refuses it for the rate of this account's comments, `error` when it refuses otherwise or cannot be reached
+   * (nothing is shown then). With the demo repository it stays on the phone.
    */
   addComment: atom(null, async (get, set, id: string, text: string): Promise<CommentResult> => {
     const trimmed = text.trim();
@@ -167,7 +168,7 @@ export const ActivityNotifier = {
         await attempt(() => repo.postComment(id, body, episode));
       } catch (e) {
         debugLog('Commentaire refusé : ', e);
-        return CommentResult.error;
+        return e instanceof CommentTooFastError ? CommentResult.tooFast : CommentResult.error;
       }
       // Stored; a newer build reloads it with the rest.
       if (build === null || !build.alive || get(_current).build !== build) return CommentResult.ok;

@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
-import { decodeProtectedHeader, jwtVerify } from 'jose';
+import { decodeProtectedHeader, errors as joseErrors, jwtVerify } from 'jose';
 
 import { makeHandler as eventLive, liveMessages } from '../functions/event-live/handler.ts';
 import { livekitAccessToken, makeHandler as livekitToken } from '../functions/livekit-token/handler.ts';
-import { makeCallerVerifier, type Caller, type VerifyCaller } from '../functions/_shared/auth.ts';
+import { AuthUnavailableError, makeCallerVerifier, type Caller, type VerifyCaller } from '../functions/_shared/auth.ts';
 import type { PushMessage } from '../functions/_shared/push.ts';
 import { DbError, type Db, type EventRow, type LiveStep } from '../functions/_shared/rest.ts';
 import { ANON_KEY, fakeFetch, jsonResponse, post, PROJECT_URL, signingKeys, userToken, type SigningKeys } from './fakes';
@@ -92,6 +92,47 @@ describe('caller verification', () => {
     assert.equal(await verify(hs('e30.forged')), null);
     assert.equal(calls[0]?.url, `${PROJECT_URL}/auth/v1/user`);
     assert.equal(calls[0]?.headers.get('apikey'), ANON_KEY);
+  });
+});
+
+describe('a key set or auth server that is down', () => {
+  // jose's remote key set raises these when the project's JWKS endpoint answers an error or does not answer.
+  const outages: [string, Error][] = [
+    ['the key set answers 500', new joseErrors.JOSEError('Expected 200 OK from the JSON Web Key Set HTTP response')],
+    ['the key set times out', new joseErrors.JWKSTimeout()],
+    ['the key set is not one', new joseErrors.JWKSInvalid()],
+    ['the network fails', new TypeError('fetch failed')],
+  ];
+
+  test('fails the check as unavailable rather than refusing the caller, and the functions answer 503', async () => {
+    for (const [name, outage] of outages) {
+      const verify = makeCallerVerifier({
+        supabaseUrl: PROJECT_URL,
+        publicKeys: [ANON_KEY],
+        jwks: async () => {
+          throw outage;
+        },
+        fetch: fakeFetch(() => jsonResponse(500, {})).fetch,
+      });
+      await assert.rejects(verify(userJwt), AuthUnavailableError, name);
+      const live = eventLive({ verifyCaller: verify, db: fakeDb(), push: null, log: () => {} });
+      const token = livekitToken({ verifyCaller: verify, db: fakeDb(), livekit: LIVEKIT, log: () => {} });
+      for (const res of [
+        await live(post({ event_id: LIVE, action: 'start' }, staffToken)),
+        await token(post({ event_id: LIVE, role: 'viewer' }, userJwt)),
+      ]) {
+        assert.deepEqual(await reply(res), { status: 503, body: { error: 'Service momentanément indisponible.' } }, name);
+      }
+    }
+    // The auth server that checks shared-secret tokens, down.
+    const hs = `${Buffer.from('{"alg":"HS256","typ":"JWT"}').toString('base64url')}.e30.sig`;
+    const viaServer = makeCallerVerifier({
+      supabaseUrl: PROJECT_URL,
+      publicKeys: [ANON_KEY],
+      jwks: keys.jwks,
+      fetch: fakeFetch(() => jsonResponse(502, {})).fetch,
+    });
+    await assert.rejects(viaServer(hs), AuthUnavailableError);
   });
 });
 

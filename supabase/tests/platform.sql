@@ -1,9 +1,16 @@
 -- A small stand-in for what the hosted platform provides before any migration runs: the API roles, auth.users
 -- with auth.uid(), the storage schema, the realtime publication. Worst case for grants: like older projects,
 -- everything made in public is granted to the API roles by default, so the migrations must take it back.
-create role anon nologin noinherit;
-create role authenticated nologin noinherit;
-create role service_role nologin noinherit bypassrls;
+-- Roles belong to the whole server: a real one keeps them from the previous test database.
+do $$
+begin
+  if not exists (select 1 from pg_roles where rolname = 'anon') then
+    create role anon nologin noinherit;
+    create role authenticated nologin noinherit;
+    create role service_role nologin noinherit bypassrls;
+  end if;
+end
+$$;
 
 create schema auth;
 create table auth.users (

@@ -22,7 +22,7 @@ function sources(dir: string): string {
     .join('\n');
 }
 
-const PLATFORM_VARIABLES = new Set(['SUPABASE_URL', 'SUPABASE_ANON_KEY']);
+const PLATFORM_VARIABLES = new Set(['SUPABASE_URL', 'SUPABASE_ANON_KEY', 'SUPABASE_SERVICE_ROLE_KEY']);
 
 test('the secrets the README sets are exactly the ones the functions read beyond the platform variables', () => {
   const code = sources(functions);
@@ -46,7 +46,7 @@ test('every function is deployed by the README and declared in config.toml witho
   const names = readdirSync(functions, { withFileTypes: true })
     .filter((d) => d.isDirectory() && !d.name.startsWith('_'))
     .map((d) => d.name);
-  assert.deepEqual(names.sort(), ['event-live', 'livekit-token']);
+  assert.deepEqual(names.sort(), ['event-live', 'livekit-token', 'livekit-webhook']);
   const section = backendSection();
   const config = readFileSync(join(root, 'supabase', 'config.toml'), 'utf8');
   for (const name of names) {

@@ -3,9 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { PGlite } from '@electric-sql/pglite';
-
-import { as, freshDb, sqlState, type Caller } from './db';
+import { as, freshDb, sqlState, type Caller, type Db } from './db';
 
 const ALICE = '00000000-0000-4000-8000-00000000a11c';
 const BOB = '00000000-0000-4000-8000-000000000b0b';
@@ -15,7 +13,7 @@ const DRAFT = '10000000-0000-4000-8000-000000000002';
 const EPISODE = '20000000-0000-4000-8000-000000000001';
 const DENIED = '42501';
 
-let db: PGlite;
+let db: Db;
 
 before(async () => {
   db = await freshDb();
@@ -199,22 +197,78 @@ describe('comments', () => {
         'insert into public.comments (event_id, user_id, body) values ($1, $2, $3)',
         [EVENT, ALICE, `  \n${long}`],
       );
-      await tx.query('insert into public.comments (episode_id, user_id, body) values ($1, $2, $3)', [
-        EPISODE,
-        ALICE,
-        '   ',
-      ]);
       const rows = await tx.query<{ body: string; author_name: string; author_avatar: string; recent: boolean }>(
-        "select body, author_name, author_avatar, created_at > now() - interval '1 minute' as recent from public.comments where user_id = $1 order by char_length(body) desc",
+        "select body, author_name, author_avatar, created_at > now() - interval '1 minute' as recent from public.comments where user_id = $1",
         [ALICE],
       );
-      assert.equal(rows.length, 2);
-      assert.equal(rows[0]?.body, 'é'.repeat(200));
-      assert.equal(rows[0]?.author_name, 'Alice Akakpo');
-      assert.equal(rows[0]?.author_avatar, 'https://lh3.example/a.jpg');
-      assert.equal(rows[0]?.recent, true);
-      assert.equal(rows[1]?.body, '');
+      assert.deepEqual(rows, [
+        { body: 'é'.repeat(200), author_name: 'Alice Akakpo', author_avatar: 'https://lh3.example/a.jpg', recent: true },
+      ]);
     });
+  });
+
+  test('the stored text loses control characters and direction marks, and keeps line breaks and emoji', async () => {
+    const cases: [string, string][] = [
+      ['\u202Eevil\u202C', 'evil'],
+      ['a\u0007b\u001B[2J', 'ab[2J'],
+      ['\u200F\u2067x\u2069\u061C', 'x'],
+      ['\tBravo\r\n', 'Bravo'],
+      ['Bravo\tà tous', 'Bravo à tous'],
+      ['ligne 1\nligne 2', 'ligne 1\nligne 2'],
+      ['👩🏾‍💻 🇹🇬 ❤️', '👩🏾‍💻 🇹🇬 ❤️'],
+      ['x\u0085y\u007F', 'xy'],
+    ];
+    for (const [sent, stored] of cases) {
+      const [row] = await as(db, alice, (tx) =>
+        tx.query('insert into public.comments (event_id, user_id, body) values ($1, $2, $3) returning body', [
+          EVENT,
+          ALICE,
+          sent,
+        ]),
+      );
+      assert.deepEqual(row, { body: stored }, JSON.stringify(sent));
+    }
+  });
+
+  test('a blank comment is refused, also one made only of invisible marks', async () => {
+    for (const body of ['', '   ', '\n\t', '\u202E\u202C', '\u0007', null]) {
+      assert.equal(
+        await sqlState(
+          as(db, alice, (tx) =>
+            tx.query('insert into public.comments (event_id, user_id, body) values ($1, $2, coalesce($3, \'\'))', [
+              EVENT,
+              ALICE,
+              body,
+            ]),
+          ),
+        ),
+        '23514',
+        JSON.stringify(body),
+      );
+    }
+  });
+
+  test('one account writes 5 comments in 10 seconds, one per insert; the next are refused with a message', async () => {
+    await as(db, alice, async (tx) => {
+      const one = (n: number) =>
+        tx.query('insert into public.comments (event_id, user_id, body) values ($1, $2, $3)', [EVENT, ALICE, `n${n}`]);
+      for (let n = 1; n <= 5; n += 1) await one(n);
+      await assert.rejects(one(6), (e: { code?: string; message?: string }) => {
+        assert.equal(e.code, 'NDC02');
+        assert.match(e.message ?? '', /attends quelques secondes/);
+        return true;
+      });
+    });
+    // Someone else is not slowed down by it, and each list of comments sent at once is refused whole.
+    for (const rows of [2, 50]) {
+      const values = Array.from({ length: rows }, (_, i) => `($1::uuid, $2::uuid, 'x${i}')`).join(', ');
+      const sql = `insert into public.comments (event_id, user_id, body) values ${values}`;
+      assert.equal(await sqlState(as(db, bob, (tx) => tx.query(sql, [EVENT, BOB]))), 'NDC02', `${rows} rows`);
+    }
+    const [n] = await as(db, 'service_role', (tx) =>
+      tx.query<{ n: number }>("select count(*)::int as n from public.comments where body like 'x%' or body like 'n%'"),
+    );
+    assert.equal(n?.n, 0);
   });
 
   test('the author cannot choose the author columns, the time or the hidden flag', async () => {
@@ -273,9 +327,95 @@ describe('comments', () => {
     );
   });
 
+  test('the team mark comes from the author role, not from the name the author signed up with', async () => {
+    await db.exec(`insert into auth.users (id, email, raw_user_meta_data) values
+      ('00000000-0000-4000-8000-00000000fa4e', 'x@example.org', '{"full_name": "Équipe Ndavo TV"}')`);
+    try {
+      const impostor = { uid: '00000000-0000-4000-8000-00000000fa4e' };
+      const cases: [Caller, unknown][] = [
+        [impostor, { author_name: 'Équipe Ndavo TV', author_staff: false }],
+        [editor, { author_name: 'Équipe', author_staff: true }],
+      ];
+      for (const [caller, expected] of cases) {
+        const [row] = await as(db, caller, (tx) =>
+          tx.query(
+            "insert into public.comments (event_id, user_id, body) values ($1, auth.uid(), 'x') returning author_name, author_staff",
+            [EVENT],
+          ),
+        );
+        assert.deepEqual(row, expected, JSON.stringify(caller));
+      }
+      assert.equal(
+        await sqlState(
+          as(db, alice, (tx) =>
+            tx.query("insert into public.comments (event_id, user_id, body, author_staff) values ($1, $2, 'x', true)", [
+              EVENT,
+              ALICE,
+            ]),
+          ),
+        ),
+        DENIED,
+      );
+    } finally {
+      await db.exec("delete from auth.users where id = '00000000-0000-4000-8000-00000000fa4e'");
+    }
+  });
+
+  test('pictures are kept at https addresses only', async () => {
+    for (const url of ['http://x.example/p.jpg', 'javascript:alert(1)', 'data:image/jpeg;base64,AAAA', '//x.example/p.jpg']) {
+      assert.equal(
+        await sqlState(
+          as(db, alice, (tx) => tx.query('update public.profiles set avatar_url = $1 where id = $2', [url, ALICE])),
+        ),
+        '23514',
+        url,
+      );
+    }
+    await db.exec(`
+      insert into auth.users (id, raw_user_meta_data) values
+        ('00000000-0000-4000-8000-0000000000a1', '{"name": "Kodjo", "picture": "http://x.example/p.jpg"}')`);
+    try {
+      const [p] = await as(db, 'service_role', (tx) =>
+        tx.query("select avatar_url from public.profiles where id = '00000000-0000-4000-8000-0000000000a1'"),
+      );
+      assert.deepEqual(p, { avatar_url: null });
+    } finally {
+      await db.exec("delete from auth.users where id = '00000000-0000-4000-8000-0000000000a1'");
+    }
+  });
+
   test('nobody edits or deletes a comment through the API', async () => {
     for (const sql of ["update public.comments set body = 'x'", 'delete from public.comments']) {
       assert.equal(await sqlState(as(db, bob, (tx) => tx.query(sql))), DENIED, sql);
+    }
+  });
+});
+
+describe('writes on what is not published', () => {
+  const DRAFT_EPISODE = '20000000-0000-4000-8000-0000000000d0';
+  before(async () => {
+    await db.exec(`insert into public.podcast_episodes (id, title, starts_at) values ('${DRAFT_EPISODE}', 'Brouillon', now())`);
+  });
+  after(async () => {
+    await db.exec(`delete from public.podcast_episodes where id = '${DRAFT_EPISODE}'`);
+  });
+
+  test('comments, likes and reminders on a draft event or episode are refused, to the team too', async () => {
+    const writes: [string, string, string][] = [
+      ['comments', 'event_id, user_id, body', `'${DRAFT}', auth.uid(), 'x'`],
+      ['comments', 'episode_id, user_id, body', `'${DRAFT_EPISODE}', auth.uid(), 'x'`],
+      ['likes', 'event_id, user_id', `'${DRAFT}', auth.uid()`],
+      ['reminders', 'event_id, user_id', `'${DRAFT}', auth.uid()`],
+      ['reminders', 'episode_id, user_id', `'${DRAFT_EPISODE}', auth.uid()`],
+    ];
+    for (const caller of [alice, editor]) {
+      for (const [table, columns, values] of writes) {
+        const sql = `insert into public.${table} (${columns}) values (${values})`;
+        assert.equal(await sqlState(as(db, caller, (tx) => tx.query(sql))), DENIED, `${caller.uid}: ${sql}`);
+        // The same write on the published event or episode goes through.
+        const published = sql.replace(DRAFT, EVENT).replace(DRAFT_EPISODE, EPISODE);
+        assert.equal(await sqlState(as(db, caller, (tx) => tx.query(published))), '', published);
+      }
     }
   });
 });
@@ -338,6 +478,17 @@ describe('likes and reminders', () => {
       ),
       '23505',
     );
+    // The app's write keeps the row already there.
+    const appWrite = 'insert into public.reminders (user_id, event_id) values ($1, $2) on conflict (user_id, event_id) do nothing';
+    assert.equal(await sqlState(as(db, bob, (tx) => tx.query(appWrite, [BOB, EVENT]))), '');
+  });
+
+  test('like_counts answers for at most 100 lives a call', async () => {
+    const ids = (n: number) => Array.from({ length: n }, (_, i) => `10000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
+    const q = 'select count(*)::int as n from public.like_counts($1::uuid[])';
+    assert.deepEqual(await as(db, 'anon', (tx) => tx.query(q, [ids(100)])), [{ n: 1 }]);
+    assert.equal(await sqlState(as(db, 'anon', (tx) => tx.query(q, [ids(101)]))), '22023');
+    assert.equal(await sqlState(as(db, 'anon', (tx) => tx.query(q, [ids(100_000)]))), '22023');
   });
 
   test('like_counts gives counts to anyone without saying who liked, and counts drafts for the team only', async () => {
@@ -357,15 +508,29 @@ describe('likes and reminders', () => {
   });
 });
 
+describe('indexes', () => {
+  test('every foreign key has an index that starts with its column, for the cascades of deletions', async () => {
+    const { rows } = await db.query<{ fk: string }>(`
+      select c.conrelid::regclass::text || '.' || a.attname as fk
+      from pg_constraint c
+      join pg_attribute a on a.attrelid = c.conrelid and a.attnum = c.conkey[1]
+      join pg_namespace n on n.oid = (select relnamespace from pg_class where oid = c.conrelid)
+      where c.contype = 'f' and n.nspname in ('public', 'private')
+        and not exists (select 1 from pg_index i where i.indrelid = c.conrelid and i.indkey[0] = c.conkey[1])
+      order by 1`);
+    assert.deepEqual(rows, []);
+  });
+});
+
 describe('avatars', () => {
-  test('a user writes pictures only under their own folder', async () => {
+  test('a user writes one picture, at their own fixed path, and nothing else', async () => {
     const put = (name: string) =>
       `insert into storage.objects (bucket_id, name) values ('avatars', '${name}') on conflict (bucket_id, name) do update set name = excluded.name`;
     await as(db, alice, async (tx) => {
       await tx.query(put(`${ALICE}/avatar.jpg`));
       await tx.query(put(`${ALICE}/avatar.jpg`));
     });
-    for (const name of [`${BOB}/avatar.jpg`, 'avatar.jpg', `x/${ALICE}/avatar.jpg`]) {
+    for (const name of [`${BOB}/avatar.jpg`, 'avatar.jpg', `x/${ALICE}/avatar.jpg`, `${ALICE}/other.jpg`, `${ALICE}/a/avatar.jpg`]) {
       assert.equal(await sqlState(as(db, alice, (tx) => tx.query(put(name)))), DENIED, name);
     }
     assert.equal(await sqlState(as(db, 'anon', (tx) => tx.query(put(`${ALICE}/avatar.jpg`)))), DENIED);
@@ -375,6 +540,10 @@ describe('avatars', () => {
 });
 
 describe('staff_save_event', () => {
+  const DAY_MS = 86_400_000;
+  // Within the form's dates: from a day before now to two years ahead.
+  const at = (days: number) => `${new Date(Math.floor(Date.now() / DAY_MS) * DAY_MS + days * DAY_MS + 36_000_000).toISOString()}`;
+  const START = at(60);
   const payload = (over: Record<string, unknown> = {}) => ({
     country: 'TG',
     title: 'Atelier IA pour les lycéens',
@@ -384,7 +553,7 @@ describe('staff_save_event', () => {
     description_en: '',
     city: 'Lomé',
     venue: '',
-    starts_at: '2031-03-01T10:00:00.000Z',
+    starts_at: START,
     featured: true,
     live_mode: 'youtube',
     youtube_live_id: 'abcdefghijk',
@@ -421,7 +590,7 @@ describe('staff_save_event', () => {
         live_mode: 'youtube',
         youtube_live_id: 'abcdefghijk',
         featured: true,
-        starts_at: new Date('2031-03-01T10:00:00.000Z'),
+        starts_at: new Date(START),
         livekit_room: `event-${id}`,
       });
     });
@@ -474,6 +643,10 @@ describe('staff_save_event', () => {
       [{ starts_at: 'tomorrow' }, /Date/],
       [{ starts_at: '2031-02-30T10:00:00.000Z' }, /Date/],
       [{ starts_at: '2031-03-01T10:00:00' }, /Date/],
+      [{ starts_at: '0001-03-01T10:00:00.000Z' }, /Date de début/],
+      [{ starts_at: at(-3) }, /Date de début/],
+      [{ starts_at: at(800) }, /Date de début/],
+      [{ id: EVENT }, /ne se modifie plus/],
       [{ amount_paid_fcfa: '150 000' }, /Montant/],
       [{ amount_paid_fcfa: '-5' }, /Montant/],
       [{ organizer: '' }, /organisatrice/],
@@ -514,12 +687,171 @@ describe('staff_set_event_live', () => {
     });
   });
 
+  test('ending a YouTube live keeps its video as the replay, unless the team set another one', async () => {
+    const cases: [string, string | null, string | null, string | null][] = [
+      ['youtube', 'abcdefghijk', null, 'abcdefghijk'],
+      ['youtube', 'abcdefghijk', 'zyxwvutsrqp', 'zyxwvutsrqp'],
+      ['youtube', null, null, null],
+      ['phone', null, null, null],
+    ];
+    for (const [mode, liveId, replayId, kept] of cases) {
+      await db.query('update public.events set live_mode = $2, youtube_live_id = $3, youtube_replay_id = $4 where id = $1', [
+        EVENT,
+        mode,
+        liveId,
+        replayId,
+      ]);
+      try {
+        const ev = await as(db, editor, async (tx) => {
+          await tx.query("select public.staff_set_event_live($1, 'end')", [EVENT]);
+          return tx.query('select status, youtube_replay_id from public.events where id = $1', [EVENT]);
+        });
+        assert.deepEqual(ev, [{ status: 'ended', youtube_replay_id: kept }], `${mode} ${liveId} ${replayId}`);
+      } finally {
+        await db.query("update public.events set live_mode = 'phone', youtube_live_id = null, youtube_replay_id = null where id = $1", [
+          EVENT,
+        ]);
+      }
+    }
+  });
+
   test('callers outside the team are refused, and so are unknown actions', async () => {
     for (const caller of ['anon', alice] as const) {
       assert.equal(await sqlState(step(caller, EVENT, 'end')), DENIED, JSON.stringify(caller));
     }
     await assert.rejects(step(editor, EVENT, 'pause'), /Action/);
     await assert.rejects(step(editor, DRAFT, 'end'), /pas commencé/);
+  });
+});
+
+describe('the comments read', () => {
+  // A database of its own: a live with thousands of comments, a podcast episode with a few, other lives around.
+  let big: Db;
+  before(async () => {
+    big = await freshDb();
+    await big.exec(`
+      insert into auth.users (id, raw_user_meta_data) values ('${BOB}', '{}'), ('${EDITOR}', '{}');
+      update public.profiles set role = 'editor' where id = '${EDITOR}';
+      insert into public.countries (code, name) values ('TG', 'Togo');
+      insert into public.events (id, country, title, starts_at, status)
+        select ('10000000-0000-4000-8000-' || lpad(n::text, 12, '0'))::uuid, 'TG', 'Live ' || n, now(), 'live'
+        from generate_series(1, 20) n;
+      insert into public.podcast_episodes (id, title, starts_at, status) values ('${EPISODE}', 'Épisode', now(), 'live');
+      insert into public.comments (event_id, user_id, body)
+        select ('10000000-0000-4000-8000-' || lpad((1 + n % 20)::text, 12, '0'))::uuid, '${BOB}', 'c' || n
+        from generate_series(1, 6000) n;
+      insert into public.comments (episode_id, user_id, body) select '${EPISODE}', '${BOB}', 'q' || n from generate_series(1, 70) n;
+      -- Spread the times as a live spreads them (the trigger stamps them all with the same instant).
+      update public.comments set created_at = now() - make_interval(secs => (regexp_replace(body, '^[cq]', ''))::int);
+      update public.comments set hidden = true where body in ('q1', 'q2');
+      analyze public.comments;
+    `);
+  });
+  after(async () => {
+    await big.close();
+  });
+
+  const read = (caller: Caller, id: string) =>
+    as(big, caller, (tx) => tx.query<{ body: string }>('select body from public.live_comments($1)', [id]));
+
+  test('gives the latest 60 of an event or of an episode, newest first, as the caller may read them', async () => {
+    const event = await read('anon', EVENT);
+    assert.equal(event.length, 60);
+    // Event 1 holds the comments numbered 20, 40, 60…: the newest are the smallest numbers.
+    assert.deepEqual(
+      event.slice(0, 3).map((r) => r.body),
+      ['c20', 'c40', 'c60'],
+    );
+    const episode = await read('anon', EPISODE);
+    assert.deepEqual(
+      episode.slice(0, 2).map((r) => r.body),
+      ['q3', 'q4'],
+    );
+    assert.equal(episode.length, 60);
+    const staff = await read(editor, EPISODE);
+    assert.deepEqual(
+      staff.slice(0, 2).map((r) => r.body),
+      ['q1', 'q2'],
+    );
+    assert.deepEqual(await read('anon', '10000000-0000-4000-8000-0000000000ff'), []);
+  });
+
+  test('walks the two indexes in order and sorts nothing, where an "or" of both columns reads and sorts them all', async () => {
+    type Node = { 'Node Type': string; 'Index Name'?: string; Plans?: Node[] };
+    const nodes = (n: Node): Node[] => [n, ...(n.Plans ?? []).flatMap(nodes)];
+    const plan = async (sql: string) => {
+      const [row] = await as(big, 'anon', (tx) => tx.query<{ 'QUERY PLAN': [{ Plan: Node }] }>(`explain (format json) ${sql}`, [EVENT]));
+      return nodes(row?.['QUERY PLAN'][0].Plan as Node);
+    };
+    const fast = await plan('select body from public.live_comments($1)');
+    assert.deepEqual(
+      fast.filter((n) => n['Index Name'] !== undefined).map((n) => n['Index Name']).sort(),
+      ['comments_episode', 'comments_event'],
+    );
+    assert.ok(!fast.some((n) => n['Node Type'] === 'Sort' || n['Node Type'] === 'Seq Scan'), JSON.stringify(fast));
+    const slow = await plan(
+      'select body from public.comments where event_id = $1 or episode_id = $1 order by created_at desc nulls last limit 60',
+    );
+    assert.ok(slow.some((n) => n['Node Type'] === 'Sort'), JSON.stringify(slow));
+  });
+});
+
+describe('livekit_room_event', () => {
+  const ROOM = `event-${EVENT}`;
+  const step = (kind: string, identity: string | null, room = ROOM) =>
+    as(db, 'service_role', async (tx) => {
+      const [r] = await tx.query<{ n: number | null }>('select public.livekit_room_event($1, $2, $3) as n', [room, kind, identity]);
+      const [ev] = await tx.query<{ viewers_now: number; views_total: number }>(
+        'select viewers_now, views_total::int as views_total from public.events where id = $1',
+        [EVENT],
+      );
+      return [r?.n, ev?.viewers_now, ev?.views_total];
+    });
+
+  test('viewers joining and leaving set the current viewers and add views, hosts and repeats apart', async () => {
+    await db.query('update public.events set livekit_room = $1 where id = $2', [ROOM, EVENT]);
+    try {
+      // [kind, identity, reply, viewers_now, views_total], in the order the video server sends them.
+      const steps: [string, string | null, number | null, number, number][] = [
+        ['joined', 'host-ed', 0, 0, 0],
+        ['joined', 'viewer-a', 1, 1, 1],
+        ['joined', 'viewer-a', 1, 1, 1],
+        ['joined', 'viewer-b', 2, 2, 2],
+        ['left', 'viewer-a', 1, 1, 2],
+        ['left', 'viewer-a', 1, 1, 2],
+        ['joined', 'viewer-c', 2, 2, 3],
+        ['finished', null, 0, 0, 3],
+      ];
+      // Each step is kept, as the server's deliveries are: they run outside `as`, which rolls back.
+      for (const [kind, identity, reply, now, total] of steps) {
+        await db.exec('begin');
+        await db.query("select set_config('role', 'service_role', true)");
+        await db.query('select public.livekit_room_event($1, $2, $3)', [ROOM, kind, identity]);
+        await db.exec('commit');
+        // Read through a viewer who was never there leaving, which changes nothing.
+        assert.deepEqual(await step('left', 'viewer-none'), [reply, now, total], `${kind} ${identity}`);
+      }
+      // A room of no event changes nothing; a late delivery for an ended live leaves it at 0 viewers.
+      assert.deepEqual(await step('joined', 'viewer-d', 'event-unknown'), [null, 0, 3]);
+      await db.query("update public.events set status = 'ended' where id = $1", [EVENT]);
+      assert.deepEqual(await step('joined', 'viewer-e'), [0, 0, 3]);
+    } finally {
+      await db.exec(`
+        delete from private.live_viewers;
+        update public.events set livekit_room = null, status = 'live', viewers_now = 0, views_total = 0
+          where id = '${EVENT}';`);
+    }
+  });
+
+  test('only the service calls it', async () => {
+    for (const caller of ['anon', alice, editor] as const) {
+      assert.equal(
+        await sqlState(as(db, caller, (tx) => tx.query("select public.livekit_room_event($1, 'joined', 'viewer-x')", [ROOM]))),
+        DENIED,
+        JSON.stringify(caller),
+      );
+    }
+    await assert.rejects(step('paused', 'viewer-x'), /inconnu/);
   });
 });
 
@@ -549,7 +881,7 @@ describe("the app's reads", () => {
     ],
     ['anon', 'select id, contest_id, name, gender, photo_url, project, vote_link, sponsored from public.contestants'],
     ['anon', 'select id, show, title, guest_name, starts_at, status, youtube_replay_id, viewers_now from public.podcast_episodes'],
-    ['anon', 'select user_id, author_name, author_avatar, body, created_at, event_id, episode_id, hidden from public.comments'],
+    ['anon', 'select user_id, author_name, author_avatar, author_staff, body, created_at, event_id, episode_id, hidden from public.comments'],
     [
       'anon',
       'select build, version_name, apk_url_arm64, apk_url_armv7, sha256_arm64, sha256_armv7, notes, mandatory from public.app_versions',

@@ -22,9 +22,12 @@ test('the seed lists Togo first and open, gives it live, today, later and podcas
                count(*) filter (where starts_at >= date_trunc('day', now() at time zone 'UTC') at time zone 'UTC'
                                  and starts_at < (date_trunc('day', now() at time zone 'UTC') + interval '1 day') at time zone 'UTC')::int as today,
                count(*) filter (where status = 'scheduled' and starts_at >= (date_trunc('day', now() at time zone 'UTC') + interval '1 day') at time zone 'UTC')::int as later,
-               count(*) filter (where livekit_room is null)::int as roomless
+               count(*) filter (where livekit_room is null)::int as roomless,
+               count(*) filter (where status = 'ended' and youtube_replay_id is not null)::int as replays,
+               count(*) filter (where live_mode = 'youtube' and status <> 'ended' and youtube_live_id is null)::int
+                 as unstartable
         from public.events where country = 'TG'`);
-      assert.deepEqual(counts, { live: 3, today: 5, later: 5, roomless: 0 });
+      assert.deepEqual(counts, { live: 3, today: 5, later: 5, roomless: 0, replays: 2, unstartable: 0 });
       const episodes = await tx.query<{ dow: number }>(
         "select extract(isodow from starts_at at time zone 'UTC')::int as dow from public.podcast_episodes where starts_at > now()",
       );

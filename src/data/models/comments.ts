@@ -11,6 +11,8 @@ export type Comment = {
   readonly mine: boolean;
   /** Only an "https://" URL, else null. */
   readonly authorAvatar: string | null;
+  /** Written from a team account (the backend decides it from the author's role, never from the name). */
+  readonly staff?: boolean;
 };
 
 export type Activity = {
@@ -25,6 +27,18 @@ export const CommentResult = {
   ok: 'CommentResult.ok',
   empty: 'CommentResult.empty',
   needLogin: 'CommentResult.needLogin',
+  /** The backend refused it: this account has written too many comments in the last seconds. */
+  tooFast: 'CommentResult.tooFast',
   error: 'CommentResult.error',
 } as const;
 export type CommentResult = (typeof CommentResult)[keyof typeof CommentResult];
+
+/** Raised by a repository when the backend refuses a comment because its author writes too many too fast. */
+export class CommentTooFastError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CommentTooFastError';
+    // Keeps `instanceof` working when the class is compiled down to ES5-style constructors.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}

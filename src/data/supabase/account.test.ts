@@ -1,5 +1,6 @@
 import { atLomeNoon, NOW, setup, uid } from '../../../test/backendRepository';
 import { captureDebugLines } from '../../../test/debugLines';
+import { CommentTooFastError } from '../models';
 import { SupabaseContentRepository } from '.';
 
 captureDebugLines();
@@ -14,19 +15,27 @@ describe('user data', () => {
   };
 
   describe('comments', () => {
-    it('reads the last 60 comments of an event or an episode in one call, oldest first', async () => {
+    it('reads the last 60 comments of an event or an episode in one call, oldest first, without the hidden ones', async () => {
       const { backend, repo, auth } = await signedIn();
       backend.expect({
-        path: '/rest/v1/comments',
+        method: 'POST',
+        path: '/rest/v1/rpc/live_comments',
         headers: auth,
-        query: {
-          select: 'user_id, author_name, author_avatar, body, created_at',
-          or: `(event_id.eq.${uid(1)},episode_id.eq.${uid(1)})`,
-          order: 'created_at.desc.nullslast',
-          limit: '60',
-        },
+        query: { select: 'user_id, author_name, author_avatar, author_staff, body, created_at, hidden' },
+        body: { p_target: uid(1) },
         reply: [
           { user_id: ME, author_name: 'Kossi', author_avatar: null, body: 'Moi', created_at: '2025-06-10T11:00:00Z' },
+          // A team session reads what the team took down; it is not shown.
+          { user_id: uid(3), author_name: 'Spam', body: 'Caché', created_at: '2025-06-10T10:00:00Z', hidden: true },
+          {
+            user_id: uid(4),
+            author_name: 'Équipe Ndavo TV',
+            author_avatar: 'https://img.example/t.jpg',
+            author_staff: true,
+            body: 'Bienvenue',
+            created_at: '2025-06-10T09:00:00Z',
+            hidden: false,
+          },
           {
             user_id: uid(2),
             author_name: null,
@@ -37,8 +46,16 @@ describe('user data', () => {
         ],
       });
       expect(await repo.comments(uid(1))).toEqual([
-        { authorName: 'Spectateur', body: 'Salut', ago: '1 j', mine: false, authorAvatar: null },
-        { authorName: 'Toi', body: 'Moi', ago: '1 h', mine: true, authorAvatar: null },
+        { authorName: 'Spectateur', body: 'Salut', ago: '1 j', mine: false, authorAvatar: null, staff: false },
+        {
+          authorName: 'Équipe Ndavo TV',
+          body: 'Bienvenue',
+          ago: '3 h',
+          mine: false,
+          authorAvatar: 'https://img.example/t.jpg',
+          staff: true,
+        },
+        { authorName: 'Toi', body: 'Moi', ago: '1 h', mine: true, authorAvatar: null, staff: false },
       ]);
       backend.verify();
     });
@@ -73,10 +90,17 @@ describe('user data', () => {
       expect(backend.requests).toHaveLength(0);
     });
 
-    it("raises the insert's error", async () => {
+    it("raises the insert's error, the refusal for writing too fast as its own", async () => {
       const { backend, repo } = await signedIn();
       backend.expect({ method: 'POST', path: '/rest/v1/comments', status: 403, reply: { message: 'RLS refusé' } });
-      await expect(repo.postComment(uid(1), 'Bravo', false)).rejects.toThrow('RLS refusé');
+      const refused = repo.postComment(uid(1), 'Bravo', false);
+      await expect(refused).rejects.toThrow('RLS refusé');
+      await expect(refused).rejects.not.toBeInstanceOf(CommentTooFastError);
+      const message = "Trop de commentaires d'affilée : attends quelques secondes.";
+      backend.expect({ method: 'POST', path: '/rest/v1/comments', status: 400, reply: { code: 'NDC02', message } });
+      const tooFast = repo.postComment(uid(1), 'Bravo', false);
+      await expect(tooFast).rejects.toBeInstanceOf(CommentTooFastError);
+      await expect(tooFast).rejects.toThrow(message);
     });
   });
 
@@ -103,15 +127,25 @@ describe('user data', () => {
       backend.verify();
     });
 
-    it('switching a reminder on twice inserts one row only', async () => {
+    it.each([
+      ['an event', false, 'event_id'],
+      ['an episode', true, 'episode_id'],
+    ])('switching a reminder of %s on twice inserts one row only, keeping one another phone wrote meanwhile', async (_n, episode, column) => {
       const { backend, repo } = await signedIn();
-      const lookup = { select: 'id', user_id: `eq.${ME}`, event_id: `eq.${uid(1)}`, limit: '1' };
+      const lookup = { select: 'id', user_id: `eq.${ME}`, [column]: `eq.${uid(1)}`, limit: '1' };
       backend
         .expect({ path: '/rest/v1/reminders', query: lookup, reply: [] })
-        .expect({ method: 'POST', path: '/rest/v1/reminders', body: { user_id: ME, event_id: uid(1) }, status: 201 })
+        .expect({
+          method: 'POST',
+          path: '/rest/v1/reminders',
+          query: { on_conflict: `user_id,${column}` },
+          headers: { prefer: 'resolution=ignore-duplicates' },
+          body: { user_id: ME, [column]: uid(1) },
+          status: 201,
+        })
         .expect({ path: '/rest/v1/reminders', query: lookup, reply: [{ id: 'r1' }] });
-      await repo.setReminder(uid(1), true, false);
-      await repo.setReminder(uid(1), true, false);
+      await repo.setReminder(uid(1), true, episode);
+      await repo.setReminder(uid(1), true, episode);
       backend.verify();
     });
 

@@ -2,7 +2,8 @@
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { fmtAgo, l10nFor } from '../../l10n/l10n';
 import { repositoryErrors } from '../../l10n/texts/repository';
-import { COMMENT_MAX_CHARS, type Comment, type MyProfile } from '../models';
+import { COMMENT_MAX_CHARS, CommentTooFastError, type Comment, type MyProfile } from '../models';
+import { errorText } from '../../lib/debugLog';
 import { nowLome } from '../../lib/lomeClock';
 import * as R from './rows';
 import { myId, type Backend } from './rows';
@@ -29,6 +30,7 @@ export function commentOf(raw: unknown, me: string | null, t: AppLocalizations):
     ago: fmtAgo(R.instant(row, T, 'created_at'), t, true),
     mine,
     authorAvatar: avatar !== null && avatar.startsWith('https://') ? avatar : null,
+    staff: row.author_staff === true,
   };
 }
 
@@ -44,16 +46,17 @@ export function commentTarget(row: R.Row): string | null {
 export async function comments(b: Backend, targetId: string): Promise<readonly Comment[]> {
   if (!R.UUID.test(targetId)) return [];
   const me = await myId(b);
-  // The id has only hex digits and dashes, so it cannot change the filter it is spliced into.
+  // The backend's read of a live's latest 60, newest first, whether the id is an event's or an episode's.
   const { data } = await b.db
-    .from('comments')
-    .select('user_id, author_name, author_avatar, body, created_at')
-    .or(`event_id.eq.${targetId},episode_id.eq.${targetId}`)
-    .order('created_at', R.DESC)
-    .limit(60)
+    .rpc('live_comments', { p_target: targetId })
+    .select('user_id, author_name, author_avatar, author_staff, body, created_at, hidden')
     .throwOnError();
   const t = l10nFor(b.lang);
-  return [...R.rowsOf(data, 'comments')].reverse().map((r) => commentOf(r, me, t));
+  // The team's session reads the comments it took down too; no phone shows them in the live.
+  return [...R.rowsOf(data, 'comments')]
+    .filter((r) => r.hidden !== true)
+    .reverse()
+    .map((r) => commentOf(r, me, t));
 }
 
 export async function postComment(b: Backend, targetId: string, body: string, episode: boolean): Promise<void> {
@@ -61,11 +64,19 @@ export async function postComment(b: Backend, targetId: string, body: string, ep
   if (me === null) throw new Error(repositoryErrors.loginRequired);
   // Cut on whole characters, so that an emoji at the limit is not split into half a surrogate pair.
   const text = Array.from(body.trim()).slice(0, COMMENT_MAX_CHARS).join('');
-  await b.db
-    .from('comments')
-    .insert({ [episode ? 'episode_id' : 'event_id']: targetId, user_id: me, body: text })
-    .throwOnError();
+  try {
+    await b.db
+      .from('comments')
+      .insert({ [episode ? 'episode_id' : 'event_id']: targetId, user_id: me, body: text })
+      .throwOnError();
+  } catch (e) {
+    if ((e as { code?: unknown } | null)?.code === _TOO_FAST) throw new CommentTooFastError(errorText(e));
+    throw e;
+  }
 }
+
+// The SQLSTATE of the backend refusing a comment because its author has just written too many.
+const _TOO_FAST = 'NDC02';
 
 export async function setLike(b: Backend, eventId: string, liked: boolean): Promise<void> {
   if (!R.UUID.test(eventId)) return;
@@ -99,9 +110,10 @@ export async function setReminder(b: Backend, targetId: string, on: boolean, epi
     .maybeSingle()
     .throwOnError();
   if (data !== null && data !== undefined) return;
+  // Another phone of the same account may switch it on between the read and the write: its row is kept.
   await b.db
     .from('reminders')
-    .insert({ user_id: me, [column]: targetId })
+    .upsert({ user_id: me, [column]: targetId }, { onConflict: `user_id,${column}`, ignoreDuplicates: true })
     .throwOnError();
 }
 

@@ -261,7 +261,9 @@ const READS: readonly Read[] = [
       body: 'orEmpty',
       created_at: 'instant',
     },
-    answer: get('/rest/v1/comments'),
+    answer: (fb, rows) => {
+      fb.expect({ method: 'POST', path: '/rest/v1/rpc/live_comments', reply: rows });
+    },
     run: (repo) => repo.comments(uid(1)),
   },
   {

@@ -99,6 +99,14 @@ describe('realtime watch', () => {
     expect(tables).toEqual(['contestants', 'events']);
   });
 
+  it("marks a team member's comment from the row's own flag", async () => {
+    const { rt, comments } = await watching(null);
+    rt.emit('comments', commentRow({ author_staff: true }));
+    rt.emit('comments', commentRow({ author_staff: 'true' }));
+    await settle();
+    expect(comments.map(([, c]) => (c as { staff: boolean }).staff)).toEqual([true, false]);
+  });
+
   it('hands a new comment to its event or episode, ready to show', async () => {
     const { rt, comments } = await watching(uid(5), 'en');
     rt.emit('comments', commentRow());
@@ -109,9 +117,9 @@ describe('realtime watch', () => {
     rt.emit('comments', commentRow({ author_name: null, body: null, created_at: '2025-06-10T12:00:30Z' }));
     await settle();
     expect(comments).toEqual([
-      [uid(1), { authorName: 'Kossi', body: 'Bravo !', ago: '5 min', mine: false, authorAvatar: AVATAR }],
-      [uid(2), { authorName: 'You', body: 'Bravo !', ago: '5 min', mine: true, authorAvatar: null }],
-      [uid(1), { authorName: 'Viewer', body: '', ago: 'just now', mine: false, authorAvatar: AVATAR }],
+      [uid(1), { authorName: 'Kossi', body: 'Bravo !', ago: '5 min', mine: false, authorAvatar: AVATAR, staff: false }],
+      [uid(2), { authorName: 'You', body: 'Bravo !', ago: '5 min', mine: true, authorAvatar: null, staff: false }],
+      [uid(1), { authorName: 'Viewer', body: '', ago: 'just now', mine: false, authorAvatar: AVATAR, staff: false }],
     ]);
   });
 

@@ -14,6 +14,12 @@ export type CommentsTexts = {
   readonly commentsMine: string;
   /** Age of a comment written on this phone. */
   readonly commentsJustNow: string;
+  /** The small badge after the name of a team member's comment. */
+  readonly commentsStaff: string;
+  /** What a screen reader says of that badge. */
+  readonly commentsStaffSpoken: string;
+  /** Toast when the backend refuses a comment because the user writes too many too fast. */
+  readonly commentsTooFast: string;
 };
 
 export const commentsFr: CommentsTexts = {
@@ -26,6 +32,9 @@ export const commentsFr: CommentsTexts = {
   commentsSendFailed: 'Commentaire non envoyé. Vérifie ta connexion internet et réessaie.',
   commentsMine: 'Toi',
   commentsJustNow: "à l'instant",
+  commentsStaff: 'Équipe',
+  commentsStaffSpoken: 'équipe Ndavo TV',
+  commentsTooFast: 'Doucement ! Attends quelques secondes avant de commenter à nouveau.',
 };
 
 export const commentsEn: CommentsTexts = {
@@ -38,4 +47,7 @@ export const commentsEn: CommentsTexts = {
   commentsSendFailed: 'Comment not sent. Check your internet connection and try again.',
   commentsMine: 'You',
   commentsJustNow: 'just now',
+  commentsStaff: 'Team',
+  commentsStaffSpoken: 'Ndavo TV team',
+  commentsTooFast: 'Slow down! Wait a few seconds before commenting again.',
 };

@@ -4,7 +4,7 @@ import { Provider, useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
-import type { Comment } from '../../data/models';
+import { CommentTooFastError, type Comment } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
 import { L10nProvider } from '../../l10n/L10nProvider';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
@@ -270,6 +270,21 @@ describe('the comments sheet', () => {
     expect(screen.getByTestId('comments-empty')).toBeOnTheScreen();
   });
 
+  it('toasts a comment refused for coming too fast, in either language, and keeps its text', async () => {
+    for (const [device, toast] of [
+      ['fr', 'Doucement ! Attends quelques secondes avant de commenter à nouveau.'],
+      ['en', 'Slow down! Wait a few seconds before commenting again.'],
+    ] as const) {
+      const { repo } = await openSheetOn({ backend: testBackend({ signedIn: ADA }), device });
+      repo.failures.set('postComment', new CommentTooFastError('Trop de commentaires'));
+      type('Encore');
+      await tapSend();
+      expect(screen.getByTestId('toast')).toHaveTextContent(toast);
+      expect(screen.getByTestId('comments-input').props.value).toBe('Encore');
+      screen.unmount();
+    }
+  });
+
   it('lets a send finish after the sheet is closed, touching nothing of it', async () => {
     const { repo, store, isClosed } = await openSheetOn({ backend: testBackend({ signedIn: ADA }) });
     repo.holding.add('postComment');
@@ -320,5 +335,18 @@ describe('comments written to mislead', () => {
     expect(screen.getByText('\u200F\u0007\u001B[2J')).toBeTruthy();
     // Screen readers get the name as written.
     expect(screen.getByTestId('comment-0').props.accessibilityLabel).toBe('\u202Eevil, 1 min, <img src=x onerror=alert(1)>');
+  });
+
+  it('badges the team by the flag the backend sets, never by the name, and says so to screen readers', async () => {
+    await openSheetOn({
+      comments: [
+        { ...other(1, 'Je suis de l’équipe'), authorName: 'Équipe Ndavo TV' },
+        { ...other(2, 'Bienvenue'), authorName: 'Afi', staff: true },
+      ],
+    });
+    expect(screen.getAllByTestId('comment-staff')).toHaveLength(1);
+    expect(screen.getByTestId('comment-staff')).toHaveTextContent('Équipe', { exact: false });
+    expect(screen.getByTestId('comment-0').props.accessibilityLabel).toBe('Équipe Ndavo TV, 1 min, Je suis de l’équipe');
+    expect(screen.getByTestId('comment-1').props.accessibilityLabel).toBe('Afi, équipe Ndavo TV, 2 min, Bienvenue');
   });
 });

@@ -150,6 +150,7 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
     setSending(false);
     if (result === CommentResult.ok) onText('');
     else if (result === CommentResult.error) showToast(l.commentsSendFailed);
+    else if (result === CommentResult.tooFast) showToast(l.commentsTooFast);
   }, [id, l, onText, shown, store]);
 
   // A swipe down on the header closes the sheet, as on the platform's own sheets.
@@ -248,18 +249,21 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
 CommentsSheet.displayName = 'CommentsSheet';
 
 const _CommentRow = memo(({ comment, index }: { comment: Comment; index: number }) => {
+  const l = useL10n();
+  const staff = comment.staff === true;
   const color = comment.mine ? C.text : (_AUTHOR_COLORS[index % _AUTHOR_COLORS.length] as ColorValue);
   return (
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={`${comment.authorName}, ${comment.ago}, ${comment.body}`}
+      accessibilityLabel={`${comment.authorName}, ${staff ? `${l.commentsStaffSpoken}, ` : ''}${comment.ago}, ${comment.body}`}
       testID={`comment-${index}`}
     >
       <Avatar name={comment.authorName} pictureUrl={comment.authorAvatar} size={32} color={color} />
       <View style={styles.rowText}>
         <Text numberOfLines={1}>
           <Text style={styles.author}>{isolated(comment.authorName)}</Text>
+          {staff ? <Text style={styles.staff} testID="comment-staff">{`\u00a0${l.commentsStaff}\u00a0`}</Text> : null}
           <Text style={styles.ago}>{`  ${comment.ago}`}</Text>
         </Text>
         <Text style={styles.commentBody}>{comment.body}</Text>
@@ -291,6 +295,8 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 10 },
   author: TH.body({ size: 13, weight: 700 }),
   ago: TH.body({ size: 12, color: C.muted }),
+  // Inline in the name's line: a text span with its own background rather than a box.
+  staff: { ...TH.body({ size: 11, weight: 700, color: C.background }), backgroundColor: C.yellow, marginLeft: 6 },
   commentBody: { ...TH.body({ size: 14, height: 1.4 }), marginTop: 2 },
   inputBar: {
     flexDirection: 'row',

@@ -1,8 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { render as draw, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { Comment } from '../../data/models';
+import { l10nFor } from '../../l10n/l10n';
+import { L10nProvider } from '../../l10n/L10nProvider';
 import { LastComments } from './LastComments';
+
+const French = ({ children }: { children: ReactNode }) => <L10nProvider value={l10nFor('fr')}>{children}</L10nProvider>;
+const render = (ui: ReactElement) => draw(ui, { wrapper: French });
 
 const said = (n: number, body = `Message ${n}`): Comment => ({
   authorName: `Ami ${n}`,
@@ -34,6 +40,16 @@ describe('the last comments', () => {
       justifyContent: 'flex-end',
       overflow: 'hidden',
     });
+  });
+
+  it("marks a team member's comment with a badge that a screen reader hears", () => {
+    render(<LastComments comments={[said(1), { ...said(2), authorName: 'Équipe Ndavo TV', staff: true }]} max={3} />);
+    expect(rows().map((r) => r.props.accessibilityLabel)).toEqual([
+      'Ami 1, Message 1',
+      'Équipe Ndavo TV, équipe Ndavo TV, Message 2',
+    ]);
+    expect(screen.getAllByTestId('last-comment-staff')).toHaveLength(1);
+    expect(screen.getByTestId('last-comment-staff')).toHaveTextContent('Équipe', { exact: false });
   });
 
   it('shows them all when there are fewer, and nothing at all without comments', () => {

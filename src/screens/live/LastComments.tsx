@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '../../data/models';
+import { useL10n } from '../../l10n/L10nProvider';
 import { C, TH } from '../../theme';
 import { isolated } from '../../lib/graphemes';
 import { EASE_OUT, nativeDriver, useReducedMotion } from '../../views/motion';
@@ -35,6 +36,8 @@ export const LastComments = memo(({ comments, max }: Props) => {
 LastComments.displayName = 'LastComments';
 
 const _Line = memo(({ comment, arrives }: { comment: Comment; arrives: boolean }) => {
+  const l = useL10n();
+  const staff = comment.staff === true;
   const reduced = useReducedMotion();
   // Decided once, when the row first shows: a row that was the newest and is pushed up keeps still.
   const [animated] = useState(() => arrives && !reduced);
@@ -50,11 +53,15 @@ const _Line = memo(({ comment, arrives }: { comment: Comment; arrives: boolean }
     <Animated.View
       style={[styles.row, { opacity: t, transform: [{ translateY }] }]}
       accessible
-      accessibilityLabel={`${comment.authorName}, ${comment.body}`}
+      accessibilityLabel={`${comment.authorName}, ${staff ? `${l.commentsStaffSpoken}, ` : ''}${comment.body}`}
       testID="last-comment"
     >
       <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
         <Text style={styles.author}>{isolated(comment.authorName)}</Text>
+        {staff ? '  ' : null}
+        {staff ? (
+          <Text style={styles.staff} testID="last-comment-staff">{`\u00a0${l.commentsStaff}\u00a0`}</Text>
+        ) : null}
         {'  '}
         <Text style={styles.body}>{comment.body}</Text>
       </Text>
@@ -69,4 +76,5 @@ const styles = StyleSheet.create({
   line: { ...TH.body({ size: 13.5, color: C.white }), lineHeight: COMMENT_ROW, includeFontPadding: false },
   author: TH.body({ size: 13.5, weight: 700, color: C.yellow }),
   body: TH.body({ size: 13.5, weight: 400, color: C.white }),
+  staff: { ...TH.body({ size: 11, weight: 700, color: C.background }), backgroundColor: C.yellow },
 });

@@ -8,8 +8,31 @@ export type Caller =
   | { readonly kind: 'anon'; readonly token: string }
   | { readonly kind: 'user'; readonly id: string; readonly token: string };
 
-/** The caller of a bearer token, or null when the token is missing or not valid. Fails only on a server fault. */
+/**
+ * The caller of a bearer token, or null when the token is missing or not valid. Fails only on a server fault:
+ * with `AuthUnavailableError` when the project's keys or its auth server cannot be reached.
+ */
 export type VerifyCaller = (token: string | null) => Promise<Caller | null>;
+
+/** The token could not be checked (the key set or the auth server is down): the caller is not at fault. */
+export class AuthUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AuthUnavailableError';
+  }
+}
+
+// What a token itself can be faulted for; any other failure of the check is the key set's.
+const _TOKEN_FAULTS = [
+  errors.JWTExpired,
+  errors.JWTClaimValidationFailed,
+  errors.JWTInvalid,
+  errors.JWSInvalid,
+  errors.JWSSignatureVerificationFailed,
+  errors.JWKSNoMatchingKey,
+  errors.JOSEAlgNotAllowed,
+  errors.JOSENotSupported,
+];
 
 export type CallerVerifierOptions = {
   /** The project's URL, without a trailing slash. */
@@ -33,7 +56,7 @@ export function makeCallerVerifier(options: CallerVerifierOptions): VerifyCaller
       headers: { apikey: apiKey, Authorization: `Bearer ${token}` },
     });
     if (res.status === 401 || res.status === 403) return null;
-    if (!res.ok) throw new Error(`auth ${res.status}`);
+    if (!res.ok) throw new AuthUnavailableError(`auth ${res.status}`);
     const user: unknown = await res.json();
     const id = typeof user === 'object' && user !== null ? (user as { id?: unknown }).id : undefined;
     return typeof id === 'string' && UUID.test(id) ? { kind: 'user', id, token } : null;
@@ -60,9 +83,9 @@ export function makeCallerVerifier(options: CallerVerifierOptions): VerifyCaller
       if (payload.role !== 'authenticated' || typeof sub !== 'string' || !UUID.test(sub)) return null;
       return { kind: 'user', id: sub, token };
     } catch (e) {
-      // A bad, expired or foreign token is the caller's fault; an unreachable key set is ours.
-      if (e instanceof errors.JOSEError && !(e instanceof errors.JWKSTimeout)) return null;
-      throw e;
+      // A bad, expired or foreign token is the caller's fault; a key set that cannot be fetched or read is ours.
+      if (_TOKEN_FAULTS.some((fault) => e instanceof fault)) return null;
+      throw new AuthUnavailableError(e instanceof Error ? e.message : String(e));
     }
   };
 }

@@ -58,6 +58,23 @@ export function livekitFromEnv(env: Env): LivekitConfig | null {
   return { url, apiKey, apiSecret };
 }
 
+/** What the video server's webhook needs: its API key pair, and the project with the service's own key. */
+export type WebhookConfig = {
+  readonly apiKey: string;
+  readonly apiSecret: string;
+  readonly supabaseUrl: string;
+  readonly serviceKey: string;
+};
+
+export function webhookFromEnv(env: Env): WebhookConfig {
+  return {
+    apiKey: required(env, 'LIVEKIT_API_KEY'),
+    apiSecret: required(env, 'LIVEKIT_API_SECRET'),
+    supabaseUrl: projectUrl(env),
+    serviceKey: required(env, 'SUPABASE_SERVICE_ROLE_KEY'),
+  };
+}
+
 /** The push client, or null when no valid service account is set (pushes are then skipped). */
 export function pushFromEnv(env: Env, fetchFn: typeof fetch): PushClient | null {
   const account = parseServiceAccount(env('FCM_SERVICE_ACCOUNT'));

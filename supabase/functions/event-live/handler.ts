@@ -1,7 +1,7 @@
 // event-live: the team starts or ends an event's live. Body: { event_id, action: "start" | "end" }. Starting puts
 // the event live and, when push is configured, tells the followers of live notifications in both languages.
 // Reply: { event_id, status, notified } or { error }.
-import type { VerifyCaller } from '../_shared/auth.ts';
+import { AuthUnavailableError, type VerifyCaller } from '../_shared/auth.ts';
 import { callerVerifierFromEnv, dbFromEnv, pushFromEnv, type Env } from '../_shared/env.ts';
 import { bearerOf, errorReply, errorText, json, jsonBody, preflight, UUID } from '../_shared/http.ts';
 import type { PushClient, PushMessage } from '../_shared/push.ts';
@@ -74,6 +74,8 @@ export function makeHandler(deps: Deps): (req: Request) => Promise<Response> {
       return json(200, { event_id: step.id, status: step.status, notified });
     } catch (e) {
       log(`event-live : ${errorText(e)}`);
+      // The caller's token could not be checked for now: worth trying again shortly.
+      if (e instanceof AuthUnavailableError) return errorReply(503, 'Service momentanément indisponible.');
       return errorReply(500, 'Service momentanément indisponible.');
     }
   };

@@ -3,7 +3,7 @@
 // Reply: { url, token } or { error }.
 import { SignJWT } from 'jose';
 
-import type { VerifyCaller } from '../_shared/auth.ts';
+import { AuthUnavailableError, type VerifyCaller } from '../_shared/auth.ts';
 import { callerVerifierFromEnv, dbFromEnv, livekitFromEnv, type Env, type LivekitConfig } from '../_shared/env.ts';
 import { bearerOf, errorReply, errorText, json, jsonBody, preflight, UUID } from '../_shared/http.ts';
 import type { Db } from '../_shared/rest.ts';
@@ -105,6 +105,8 @@ export function makeHandler(deps: Deps): (req: Request) => Promise<Response> {
       return json(200, { url: livekit.url, token });
     } catch (e) {
       log(`livekit-token : ${errorText(e)}`);
+      // The caller's token could not be checked for now: worth trying again shortly.
+      if (e instanceof AuthUnavailableError) return errorReply(503, 'Service momentanément indisponible.');
       return errorReply(500, 'Service momentanément indisponible.');
     }
   };
