@@ -8,6 +8,8 @@ import { broadcastService as platformService } from '../platform/broadcastServic
 import type { BroadcastNotice, BroadcastService } from '../platform/broadcastService/types';
 import { keepAwake as platformKeepAwake } from '../platform/keepAwake';
 import type { KeepAwake } from '../platform/keepAwake/types';
+import type { AppStore } from './appStore';
+import { authUserIdProvider } from './auth';
 import { langProvider } from './lang';
 import { liveMediaProvider } from './liveMedia';
 import { repositoryProvider } from './repository';
@@ -78,6 +80,8 @@ export class BroadcastController {
   /** Counts releases, so that a camera opening across one is freed instead of kept. */
   #generation = 0;
   readonly #watchers = new Set<() => void>();
+  /** The start under way, which a release waits for. */
+  #starting: Promise<boolean> | null = null;
 
   constructor(repo: () => ContentRepository, media: () => LiveMedia, system: BroadcastSystem) {
     this.#repo = repo;
@@ -155,18 +159,38 @@ export class BroadcastController {
    * Goes live, in this order: host token, joining the room, publishing camera then microphone, and only then the
    * backend's start. Any failure up to the listener leaves no room joined and the event not marked live.
    */
-  async start(): Promise<boolean> {
+  start(): Promise<boolean> {
+    const run = this.#start();
+    this.#starting = run;
+    const clear = () => {
+      if (this.#starting === run) this.#starting = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  async #start(): Promise<boolean> {
     const eventId = this.#state.eventId;
     if (eventId === null || this.#busyOrLive()) return false;
     this.#set({ phase: BroadcastPhase.starting, error: null });
+    const generation = this.#generation;
+    // Released while starting (a sign-out, the session lost): the start stops at its next step.
+    const released = () => generation !== this.#generation;
     const room = this.#media().createRoom();
     let listener: RoomEventListener | null = null;
+    let marked = false;
     try {
       const access = await this.#repo().livekitToken(eventId, true);
+      if (released()) throw new _Released();
       await room.connect(access.url, access.token);
+      if (released()) throw new _Released();
       let track = this.#state.cameraTrack;
       if (track === null) {
         track = await this.#openCamera();
+        if (released()) {
+          await _freeTrack(track);
+          throw new _Released();
+        }
         this.#set({ cameraTrack: track });
       }
       const local = room.localParticipant();
@@ -174,7 +198,10 @@ export class BroadcastController {
         await local.publishVideoTrack(track);
         await local.setMicrophoneEnabled(this.#state.micOn);
       }
+      if (released()) throw new _Released();
       await this.#repo().eventLive(eventId, true);
+      marked = true;
+      if (released()) throw new _Released();
       this.#room = room;
       listener = room.createListener();
       listener.on('participantConnected', () => this.#countViewers());
@@ -185,12 +212,22 @@ export class BroadcastController {
       });
       this.#listener = listener;
     } catch (e) {
-      debugLog('Démarrage du direct impossible : ', e);
       listener?.dispose();
       if (this.#room === room) this.#room = null;
       if (this.#listener === listener) this.#listener = null;
       await _quietly(() => room.disconnect());
       await _quietly(() => room.dispose());
+      if (e instanceof _Released) {
+        debugLog('Démarrage du direct annulé');
+        // The backend was told the live began: it is told at once that it is over.
+        if (marked) {
+          await _logged('Fin du direct annulé : ', async () => {
+            await this.#repo().eventLive(eventId, false);
+          });
+        }
+        return false;
+      }
+      debugLog('Démarrage du direct impossible : ', e);
       this.#set({
         phase: this.#state.cameraTrack !== null ? BroadcastPhase.preview : BroadcastPhase.idle,
         error: _plain(e),
@@ -243,13 +280,18 @@ export class BroadcastController {
     return true;
   }
 
-  /** Leaves the room, frees the camera and lets the screen sleep; back to idle. */
+  /**
+   * Leaves the room, frees the camera and lets the screen sleep; back to idle. A start under way stops at its
+   * next step and is waited for, so that nothing goes on air afterwards.
+   */
   async release(): Promise<void> {
     this.#listener?.dispose();
     this.#listener = null;
     const room = this.#room;
     this.#room = null;
     this.#generation++;
+    const starting = this.#starting;
+    if (starting !== null) await starting.catch(() => false);
     if (room !== null) {
       // Disposed even when leaving fails: the room's resources go either way.
       await _logged('Fermeture LiveKit : ', () => room.disconnect());
@@ -292,6 +334,9 @@ export class BroadcastController {
   }
 }
 
+/** Thrown inside `start` when the controller was released meanwhile. */
+class _Released extends Error {}
+
 async function _quietly(work: () => Promise<void>): Promise<void> {
   try {
     await work();
@@ -319,7 +364,7 @@ async function _freeTrack(track: LocalVideoTrack): Promise<void> {
 const _holder = atom(() => ({ controller: null as BroadcastController | null }));
 _holder.debugPrivate = true;
 _holder.INTERNAL_onInit = (store) => {
-  store.get(_holder).controller = new BroadcastController(
+  const controller = new BroadcastController(
     () => store.get(repositoryProvider),
     () => store.get(liveMediaProvider),
     {
@@ -331,7 +376,25 @@ _holder.INTERNAL_onInit = (store) => {
       },
     },
   );
+  store.get(_holder).controller = controller;
+  _releaseOnSessionLoss(store, controller);
 };
+
+/**
+ * Releases the broadcast when the signed-in user changes or goes (a sign-out, a lost session): nothing stays on
+ * air that no signed-in staff member controls.
+ */
+function _releaseOnSessionLoss(store: AppStore, controller: BroadcastController): void {
+  let user = store.get(authUserIdProvider);
+  store.sub(authUserIdProvider, () => {
+    const now = store.get(authUserIdProvider);
+    const before = user;
+    user = now;
+    if (before === null || now === before || controller.phase === BroadcastPhase.idle) return;
+    debugLog('Session perdue pendant le direct : libération');
+    void controller.release();
+  });
+}
 
 /** The app-wide broadcast controller. Views redraw on its changes through `useBroadcast`. */
 export const broadcastProvider = atom((get): BroadcastController => {
