@@ -169,7 +169,7 @@ describe('the go-live screen', () => {
     });
     await flush();
     expect(screen.getByTestId('toast')).toHaveTextContent(
-      "Le direct continue. Reviens-y depuis l'espace équipe pour le terminer.",
+      'Le direct continue. Touche la barre rouge pour y revenir et le terminer.',
     );
     expect(stackRoutes()).toEqual(['Home']);
     expect(c.isLiveFor(A)).toBe(true);
@@ -195,6 +195,31 @@ describe('the go-live screen', () => {
       "Un autre direct est déjà en cours sur ce téléphone. Termine-le d'abord.",
     );
     expect(stackRoutes()).toEqual(['Home']);
+  });
+
+  it.each([
+    ['the ✕ button', () => fireEvent.press(screen.getByTestId('go-live-close'))],
+    ['the back gesture', () => navigationRef.goBack()],
+  ])('%s while the live starts keeps the screen until the start settles', async (_what, leave) => {
+    const { c, repo } = await open();
+    repo.holding.add('livekitToken');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('go-live-main'));
+    });
+    expect(c.phase).toBe(BroadcastPhase.starting);
+    await act(async () => {
+      leave();
+    });
+    await flush();
+    expect(stackRoutes()).toEqual(['Home', GO_LIVE_SCREEN]);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Le direct démarre, un instant…');
+    repo.holding.delete('livekitToken');
+    await act(async () => {
+      repo.held[0]?.resolve();
+    });
+    await flush();
+    expect(c.isLiveFor(A)).toBe(true);
+    expect(screen.getByText('Terminer le direct')).toBeOnTheScreen();
   });
 
   it('a refused camera shows the permission text; switch and main do nothing, the microphone still toggles', async () => {

@@ -20,22 +20,17 @@ import { PulseDot } from '../../views/PulseDot';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 import { useStaffAccess } from '../team/staffAccess';
+import { elapsedText } from './elapsed';
 import { LastComments } from './LastComments';
 import type { GoLiveParams } from './liveRoutes';
 import { useBroadcast } from './useBroadcast';
-
-/** "mm:ss" of a live's length; the minutes go on past 59 (61:09), never folded into hours. */
-export function elapsedText(startedAt: Date | null, now: Date): string {
-  const ms = startedAt === null ? 0 : Math.max(0, now.getTime() - startedAt.getTime());
-  const minutes = Math.floor(ms / 60_000);
-  const seconds = Math.floor(ms / 1000) - 60 * minutes;
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
-}
 
 /** The text of a failure toast: the prefix, a space, and the problem (nothing after the space without one). */
 function _failed(l: AppLocalizations, error: string | null): string {
   return `${l.broadcastFailed} ${error ?? ''}`;
 }
+
+export { elapsedText };
 
 type _Permission = 'asking' | 'granted' | 'refused';
 
@@ -95,6 +90,11 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
   }, [navigation]);
 
   const close = useCallback(async () => {
+    // The screen stays until the start settles: a live never starts without a screen to end it.
+    if (c.phase === BroadcastPhase.starting) {
+      showToast(l.broadcastWaitStart);
+      return;
+    }
     if (c.phase === BroadcastPhase.live) {
       showToast(l.broadcastGoesOn);
     } else {
