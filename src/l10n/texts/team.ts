@@ -75,6 +75,11 @@ export type TeamTexts = {
   readonly formPublish: string;
   readonly formSave: string;
   readonly formCancel: string;
+  /** The question before leaving a form that was typed in. */
+  readonly formLeaveTitle: string;
+  readonly formLeaveBody: string;
+  readonly formLeaveAction: string;
+  readonly formLeaveStay: string;
   readonly formChecksMissing: string;
   readonly formPublished: (title: string) => string;
   readonly formSaved: string;
@@ -154,6 +159,10 @@ export const teamFr: TeamTexts = {
   formPublish: "Publier dans l'app",
   formSave: 'Enregistrer',
   formCancel: 'Annuler',
+  formLeaveTitle: 'Quitter le formulaire ?',
+  formLeaveBody: 'Ce que tu as saisi sera perdu.',
+  formLeaveAction: 'Quitter',
+  formLeaveStay: 'Continuer',
   formChecksMissing: 'Coche les 3 vérifications (contrat, paiement, autorisation) avant de publier.',
   formPublished: (title) => `« ${title} » est publié : il apparaît déjà dans « À venir » chez tous les utilisateurs.`,
   formSaved: 'Modifications enregistrées.',
@@ -230,6 +239,10 @@ export const teamEn: TeamTexts = {
   formPublish: 'Publish in the app',
   formSave: 'Save',
   formCancel: 'Cancel',
+  formLeaveTitle: 'Leave the form?',
+  formLeaveBody: 'What you typed will be lost.',
+  formLeaveAction: 'Leave',
+  formLeaveStay: 'Keep editing',
   formChecksMissing: 'Tick the 3 checks (contract, payment, permit) before publishing.',
   formPublished: (title) => `“${title}” is published: it already shows in “Upcoming” for every user.`,
   formSaved: 'Changes saved.',

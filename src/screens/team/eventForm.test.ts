@@ -4,7 +4,7 @@ import type { TeamEvent } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
 import type { TeamRefusal } from '../../state';
 import {
-  acceptsAmount,
+  amountDigits,
   checksDone,
   dateRange,
   eventPayload,
@@ -122,14 +122,15 @@ describe('validation', () => {
   });
 
   it.each([
-    ['150000', true],
-    ['', true],
-    ['150 000', false],
-    ['15.5', false],
-    ['-3', false],
-    ['1e5', false],
-  ])('the amount field takes %j: %s', (text, ok) => {
-    expect(acceptsAmount(text)).toBe(ok);
+    ['150000', '150000'],
+    ['', ''],
+    ['150 000', '150000'],
+    ['150\u202f000 FCFA', '150000'],
+    ['15.5', '155'],
+    ['-3', '3'],
+    ['1e5', '15'],
+  ])('the amount field keeps the digits of %j: %j', (text, digits) => {
+    expect(amountDigits(text)).toBe(digits);
   });
 });
 

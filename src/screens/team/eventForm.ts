@@ -128,9 +128,22 @@ export function dateRange(now: Date): { readonly min: Date; readonly max: Date }
   return { min: new Date(now.getTime() - DAY_MS), max: new Date(now.getTime() + 730 * DAY_MS) };
 }
 
-/** True when the typed amount may replace the field's text: digits only. */
-export function acceptsAmount(text: string): boolean {
-  return /^[0-9]*$/.test(text);
+/** The amount field's text from what was typed or pasted: its digits ("150 000 F" gives "150000"). */
+export function amountDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The fields that can show a message, top to bottom: the first one in error takes the focus. */
+export const FIELD_ORDER: readonly FieldName[] = ['title', 'titleEn', 'city', 'youtube', 'organizer'];
+
+/** The first field of `errors` in the form's order, or null when none fails. */
+export function firstError(errors: FieldErrors): FieldName | null {
+  return FIELD_ORDER.find((f) => errors[f] !== undefined) ?? null;
+}
+
+/** True when the values differ from those the form opened with: leaving then asks first. */
+export function formChanged(initial: EventFormValues, now: EventFormValues): boolean {
+  return JSON.stringify(initial) !== JSON.stringify(now);
 }
 
 export type FieldName = 'title' | 'titleEn' | 'city' | 'youtube' | 'organizer';
