@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import type { ContentRepository } from '../data/contentRepository';
+import { failureOf, type Failure } from '../data/failure';
 import { debugLog, errorText } from '../lib/debugLog';
 import { BroadcastPhase } from '../data/models';
 import { l10nFor } from '../l10n/l10n';
@@ -29,6 +30,8 @@ export type BroadcastState = {
   readonly viewers: number;
   /** "camera", "disconnected", or the message of a failed start or end. */
   readonly error: string | null;
+  /** What a failed start or end stands for, to word it in the user's language; null otherwise. */
+  readonly failure: Failure | null;
 };
 
 /** The `error` when the camera could not be opened. */
@@ -45,6 +48,7 @@ const INITIAL: BroadcastState = Object.freeze({
   micOn: true,
   viewers: 0,
   error: null,
+  failure: null,
 });
 
 /** What the controller asks of the system besides the video client. */
@@ -137,7 +141,7 @@ export class BroadcastController {
   /** Opens the camera for an event; keeps one already open. Does nothing while a live starts or runs. */
   async preview(eventId: string): Promise<void> {
     if (this.#busyOrLive()) return;
-    this.#set({ eventId, error: null });
+    this.#set({ eventId, error: null, failure: null });
     if (this.#state.cameraTrack !== null) return;
     try {
       const generation = this.#generation;
@@ -172,7 +176,7 @@ export class BroadcastController {
   async #start(): Promise<boolean> {
     const eventId = this.#state.eventId;
     if (eventId === null || this.#busyOrLive()) return false;
-    this.#set({ phase: BroadcastPhase.starting, error: null });
+    this.#set({ phase: BroadcastPhase.starting, error: null, failure: null });
     const generation = this.#generation;
     // Released while starting (a sign-out, the session lost): the start stops at its next step.
     const released = () => generation !== this.#generation;
@@ -231,6 +235,7 @@ export class BroadcastController {
       this.#set({
         phase: this.#state.cameraTrack !== null ? BroadcastPhase.preview : BroadcastPhase.idle,
         error: _plain(e),
+        failure: failureOf(e),
       });
       return false;
     }
@@ -268,12 +273,12 @@ export class BroadcastController {
   async end(): Promise<boolean> {
     const eventId = this.#state.eventId;
     if (eventId === null) return false;
-    this.#set({ phase: BroadcastPhase.ending, error: null });
+    this.#set({ phase: BroadcastPhase.ending, error: null, failure: null });
     try {
       await this.#repo().eventLive(eventId, false);
     } catch (e) {
       debugLog('Fin du direct refusée : ', e);
-      this.#set({ phase: BroadcastPhase.live, error: _plain(e) });
+      this.#set({ phase: BroadcastPhase.live, error: _plain(e), failure: failureOf(e) });
       return false;
     }
     await this.release();

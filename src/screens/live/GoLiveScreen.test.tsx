@@ -4,6 +4,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { captureDebugLines } from '../../../test/debugLines';
 import { contentWithLive, FakeRepository } from '../../../test/fakeRepository';
 import { flush, renderTeamApp, stackRoutes } from '../../../test/teamHarness';
+import { BackendTimeoutError } from '../../data/backend';
+import { StatedError } from '../../data/failure';
 import { BroadcastPhase, type Comment } from '../../data/models';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { broadcastProvider } from '../../state/BroadcastController';
@@ -90,12 +92,21 @@ describe('the go-live screen', () => {
     expect(elapsedText(null, new Date())).toBe('00:00');
   });
 
-  it('a failed start shows the message and stays in preview', async () => {
+  it.each([
+    ['the backend’s own refusal', new StatedError('Exception: Pas dans l’équipe'), "Couldn't do that: Pas dans l’équipe"],
+    [
+      'no network',
+      Object.assign(new Error('Failed to send a request to the Edge Function'), { name: 'FunctionsFetchError' }),
+      "Couldn't do that: No connection. Check your network and try again.",
+    ],
+    ['no answer in time', new BackendTimeoutError(10000), "Couldn't do that: The server isn't answering. Try again in a moment."],
+    ['a gateway page', new Error('<html><body>Bad gateway</body></html>'), "Couldn't do that: Something went wrong on the server. Try again later."],
+  ])('a failed start (%s) says so plainly and stays in preview', async (_what, failure, toast) => {
     const repo = new FakeRepository();
-    repo.failures.set('livekitToken', new Error('Exception: Pas dans l’équipe'));
+    repo.failures.set('livekitToken', failure);
     const { c } = await open({ repo, lang: 'en' });
     await tapMain();
-    expect(screen.getByTestId('toast')).toHaveTextContent("Couldn't do that: Pas dans l’équipe");
+    expect(screen.getByTestId('toast')).toHaveTextContent(toast);
     expect(c.phase).toBe(BroadcastPhase.preview);
     expect(screen.getByText('Camera preview')).toBeOnTheScreen();
     expect(screen.getByText('Start the live')).toBeOnTheScreen();
@@ -129,7 +140,7 @@ describe('the go-live screen', () => {
   it('a refused end keeps the live and the screen, with the backend message', async () => {
     const { c, repo, store } = await open();
     await tapMain();
-    repo.failures.set('eventLive', new Error('Exception: Refusé par le serveur'));
+    repo.failures.set('eventLive', new StatedError('Exception: Refusé par le serveur'));
     await tapMain();
     await act(async () => {
       fireEvent.press(screen.getByTestId('end-live-dialog-yes'));

@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BroadcastPhase } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
+import { failureText } from '../../l10n/failures';
 import { fmtCountL, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import { CAMERA_ERROR, DISCONNECTED_ERROR } from '../../state/BroadcastController';
+import { CAMERA_ERROR, DISCONNECTED_ERROR, type BroadcastState } from '../../state/BroadcastController';
 import { askMediaPermissions } from '../../platform/mediaPermissions';
 import { langProvider, liveCommentsProvider, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
@@ -25,9 +26,10 @@ import { LastComments } from './LastComments';
 import type { GoLiveParams } from './liveRoutes';
 import { useBroadcast } from './useBroadcast';
 
-/** The text of a failure toast: the prefix, a space, and the problem (nothing after the space without one). */
-function _failed(l: AppLocalizations, error: string | null): string {
-  return `${l.broadcastFailed} ${error ?? ''}`;
+/** The text of a failure toast: the prefix, a space, and the problem in the user's words. */
+function _failed(l: AppLocalizations, s: BroadcastState): string {
+  const problem = s.failure !== null ? failureText(s.failure, l) : (s.error ?? '');
+  return `${l.broadcastFailed} ${problem}`;
 }
 
 export { elapsedText };
@@ -125,13 +127,13 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
       const ok = await c.end();
       store.set(teamEventsProvider);
       if (!shown.current) return;
-      showToast(ok ? lt.broadcastEnded : _failed(lt, c.state.error));
+      showToast(ok ? lt.broadcastEnded : _failed(lt, c.state));
       if (ok) leave();
       return;
     }
     const ok = await c.start();
     store.set(teamEventsProvider);
-    if (shown.current) showToast(ok ? lt.broadcastYouAreLive : _failed(lt, c.state.error));
+    if (shown.current) showToast(ok ? lt.broadcastYouAreLive : _failed(lt, c.state));
   }, [c, leave, shown, store]);
 
   if (!allowed) {

@@ -13,6 +13,7 @@ import { google } from '../../../test/fakeGoogle';
 import { fakePhoto, PICKED, SQUARE } from '../../../test/fakePhoto';
 import type { FakeRepository } from '../../../test/fakeRepository';
 import { FakeLiveMedia } from '../../../test/fakeLiveMedia';
+import { StatedError } from '../../data/failure';
 import { BroadcastPhase } from '../../data/models';
 import { broadcastProvider } from '../../state/BroadcastController';
 import { ProfileScreen } from './ProfileScreen';
@@ -342,7 +343,7 @@ describe('signing out during a live', () => {
       await c.preview(EVENT);
       await c.start();
     });
-    repo.failures.set('eventLive', new Error('Action réservée aux organisateurs.'));
+    repo.failures.set('eventLive', new StatedError('Action réservée aux organisateurs.'));
     await press('profile-sign-out');
     await press('end-live-sign-out-dialog-yes');
     expect(c.isLiveFor(EVENT)).toBe(true);

@@ -1,4 +1,5 @@
 import { BroadcastPhase } from '../../data/models';
+import { failureText } from '../../l10n/failures';
 import { l10nFor } from '../../l10n/l10n';
 import { langProvider, teamEventsProvider, type AppStore } from '../../state';
 import { broadcastProvider } from '../../state/BroadcastController';
@@ -31,7 +32,8 @@ export async function endLiveBeforeSignOut(store: AppStore): Promise<boolean> {
     const ended = await c.end();
     store.set(teamEventsProvider);
     if (!ended) {
-      showToast(`${l.broadcastFailed} ${c.state.error ?? ''}`);
+      const failure = c.state.failure;
+      showToast(`${l.broadcastFailed} ${failure !== null ? failureText(failure, l) : (c.state.error ?? '')}`);
       return false;
     }
     return true;

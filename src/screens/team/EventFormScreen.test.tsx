@@ -5,6 +5,7 @@ import { captureDebugLines } from '../../../test/debugLines';
 import { FakeRepository } from '../../../test/fakeRepository';
 import { IDS, teamEvent } from '../../../test/fixtures/teamEvents';
 import { flush, renderTeamApp, stackRoutes } from '../../../test/teamHarness';
+import { StatedError } from '../../data/failure';
 import { ChecksMissingError } from '../../data/teamOutcome';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { contentProvider, teamEventsProvider } from '../../state';
@@ -290,9 +291,10 @@ describe('a new event', () => {
 
 describe('a refused save', () => {
   it.each([
-    ['Exception: Titre déjà utilisé', Error, 'Enregistrement impossible. Titre déjà utilisé'],
+    ['Exception: Titre déjà utilisé', StatedError, 'Enregistrement impossible. Titre déjà utilisé'],
     ['Les vérifications manquent', ChecksMissingError, 'Coche les 3 vérifications (contrat, paiement, autorisation) avant de publier.'],
-    ['x'.repeat(141), Error, 'Enregistrement impossible. '],
+    ['<html><body>Bad gateway</body></html>', Error, 'Enregistrement impossible. Le serveur a un souci. Réessaie plus tard.'],
+    ['TypeError: Failed to fetch', Error, 'Enregistrement impossible. Pas de connexion. Vérifie ton réseau et réessaie.'],
   ])('%s: toast, a debug line, the form kept open with its values, no list reloaded', async (message, Refusal, toast) => {
     const repo = new FakeRepository();
     repo.failures.set('saveEvent', new Refusal(message));
@@ -301,7 +303,7 @@ describe('a refused save', () => {
     await fillRequired();
     await tickChecks();
     await press('form-publish');
-    // the exact text: a long message leaves the prefix and its trailing space
+    // the exact text
     expect(within(screen.getByTestId('toast')).getByText(toast, { normalizer: (t) => t })).toBeOnTheScreen();
     expect(lines).toEqual([`Enregistrement de l'événement refusé : ${message}`]);
     expect(stackRoutes()).toEqual(['Home', EVENT_FORM_SCREEN]);

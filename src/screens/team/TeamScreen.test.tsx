@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { captureDebugLines } from '../../../test/debugLines';
+import { StatedError } from '../../data/failure';
 import { FakeRepository } from '../../../test/fakeRepository';
 import { IDS, teamEvent } from '../../../test/fixtures/teamEvents';
 import { flush, renderTeamApp, stackRoutes } from '../../../test/teamHarness';
@@ -185,7 +186,7 @@ describe('an event card', () => {
 
   it('a refused request shows the server’s message, keeps the buttons and writes no debug line', async () => {
     const repo = new FakeRepository();
-    repo.failures.set('eventLive', new Error('Exception: Réservé à l’équipe'));
+    repo.failures.set('eventLive', new StatedError('Exception: Réservé à l’équipe'));
     await show([teamEvent(IDS.youtubePlanned, { liveMode: 'youtube', youtubeLiveId: 'dQw4w9WgXcQ' })], { repo, lang: 'en' });
     const reads = repo.count('teamEvents');
     await press(within(card(IDS.youtubePlanned)).getByText('Start the live'));

@@ -18,6 +18,7 @@ import { LoadingView } from '../../views/LoadingView';
 import { useLoopClock, useReducedMotion } from '../../views/motion';
 import { PulseDot } from '../../views/PulseDot';
 import { showToast } from '../../views/Toast';
+import { failureText } from '../../l10n/failures';
 import { useShown } from '../../views/useShown';
 import { openGoLive } from '../live/liveRoutes';
 import { useBroadcast } from '../live/useBroadcast';
@@ -201,7 +202,7 @@ const _TeamEventCard = memo(({ event }: { event: TeamEvent }) => {
         const notified = outcome.value.notified === true;
         showToast(start ? (notified ? lt.teamStartedNotified : lt.teamStartedNoPush) : lt.teamEndedYoutube);
       } else {
-        showToast(`${lt.teamFailed} ${outcome.message}`);
+        showToast(`${lt.teamFailed} ${failureText(outcome.failure, lt)}`);
       }
       setBusy(false);
     },

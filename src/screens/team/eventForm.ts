@@ -3,6 +3,7 @@
 import type { TeamEvent } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { wellFormed } from '../../lib/graphemes';
+import { failureText } from '../../l10n/failures';
 import type { TeamRefusal } from '../../state';
 import { parseYoutubeId, youtubeLiveLink, YOUTUBE_LIVE_FORM } from './youtubeLink';
 
@@ -25,8 +26,6 @@ export type MeetingMode = 'onsite' | 'online';
 /** Longest title and description the fields take, in characters. */
 export const TITLE_MAX = 140;
 export const DESCRIPTION_MAX = 2000;
-/** A server message longer than this is left out of the failure toast. */
-export const MESSAGE_MAX = 140;
 
 const DAY_MS = 86_400_000;
 
@@ -211,5 +210,5 @@ export function eventPayload(
 /** The toast of a refused save: the checks' toast when the backend refused the checks, else the short message. */
 export function saveFailedText(refusal: TeamRefusal, l: AppLocalizations): string {
   if (refusal.kind === 'checksMissing') return l.formChecksMissing;
-  return `${l.formSaveFailed} ${refusal.message.length <= MESSAGE_MAX ? refusal.message : ''}`;
+  return `${l.formSaveFailed} ${failureText(refusal.failure, l)}`;
 }
