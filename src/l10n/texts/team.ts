@@ -9,6 +9,10 @@ export type TeamTexts = {
   /** The section heading, shown in capitals. */
   readonly teamMyEvents: string;
   readonly teamEmpty: string;
+  /** The button that reloads the list where no pull-to-refresh exists (the web). */
+  readonly teamRefresh: string;
+  /** Toast when a reload fails over a list already shown: the list stays. */
+  readonly teamRefreshFailed: string;
   readonly teamComingSoon: string;
   readonly teamStatusLive: string;
   readonly teamStatusScheduled: string;
@@ -94,6 +98,8 @@ export const teamFr: TeamTexts = {
   teamSchedule: 'Programmer un événement',
   teamMyEvents: 'Mes événements',
   teamEmpty: 'Aucun événement pour ce pays. Programme le premier avec le bouton jaune.',
+  teamRefresh: 'Actualiser la liste',
+  teamRefreshFailed: "La liste n'a pas pu être actualisée. Vérifie ta connexion et réessaie.",
   teamComingSoon: "Bientôt dans l'espace équipe : modération des commentaires, concours & votes, statistiques.",
   teamStatusLive: 'En direct',
   teamStatusScheduled: 'Programmé',
@@ -176,6 +182,8 @@ export const teamEn: TeamTexts = {
   teamSchedule: 'Schedule an event',
   teamMyEvents: 'My events',
   teamEmpty: 'No events for this country. Schedule the first one with the yellow button.',
+  teamRefresh: 'Refresh the list',
+  teamRefreshFailed: "Couldn't refresh the list. Check your connection and try again.",
   teamComingSoon: 'Coming soon in the team area: comment moderation, contests & votes, statistics.',
   teamStatusLive: 'Live',
   teamStatusScheduled: 'Scheduled',

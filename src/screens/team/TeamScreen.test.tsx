@@ -84,6 +84,29 @@ describe('the team screen', () => {
   });
 });
 
+describe('reloading the list', () => {
+  it.each<['fr' | 'en', string]>([
+    ['fr', "La liste n'a pas pu être actualisée. Vérifie ta connexion et réessaie."],
+    ['en', "Couldn't refresh the list. Check your connection and try again."],
+  ])('in %s a failed reload keeps the shown list and says so', async (lang, toast) => {
+    const { repo } = await show([teamEvent(IDS.planned)], { lang });
+    repo.failures.set('teamEvents', new TypeError('Failed to fetch'));
+    await act(async () => screen.getByTestId('team-list').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(card(IDS.planned)).toBeOnTheScreen();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent(toast);
+    expect(screen.getByTestId('team-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('a reload that works says nothing', async () => {
+    await show([teamEvent(IDS.planned)]);
+    await act(async () => screen.getByTestId('team-list').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
 describe('an event card', () => {
   it.each([
     ['a featured live', { status: 'live', featured: true, liveMode: 'youtube' }, C.red],
