@@ -80,6 +80,8 @@ export type TeamTexts = {
   readonly formSave: string;
   readonly formCancel: string;
   /** The question before leaving a form that was typed in. */
+  /** The form of an event that no longer exists. */
+  readonly formEventGone: string;
   readonly formLeaveTitle: string;
   readonly formLeaveBody: string;
   readonly formLeaveAction: string;
@@ -165,6 +167,7 @@ export const teamFr: TeamTexts = {
   formPublish: "Publier dans l'app",
   formSave: 'Enregistrer',
   formCancel: 'Annuler',
+  formEventGone: "Cet événement n'existe plus.",
   formLeaveTitle: 'Quitter le formulaire ?',
   formLeaveBody: 'Ce que tu as saisi sera perdu.',
   formLeaveAction: 'Quitter',
@@ -247,6 +250,7 @@ export const teamEn: TeamTexts = {
   formPublish: 'Publish in the app',
   formSave: 'Save',
   formCancel: 'Cancel',
+  formEventGone: 'This event no longer exists.',
   formLeaveTitle: 'Leave the form?',
   formLeaveBody: 'What you typed will be lost.',
   formLeaveAction: 'Leave',

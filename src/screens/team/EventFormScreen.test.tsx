@@ -355,6 +355,34 @@ describe('editing', () => {
     expect(stackRoutes()).toEqual(['Home']);
   });
 
+  it('an event the list does not hold is read by its id; one that is gone says so; a failed read offers a retry', async () => {
+    const repo = new FakeRepository();
+    repo.otherTeamEvents = [teamEvent(IDS.draft, { title: 'Concert au Bénin', status: 'draft' })];
+    await open({ repo, eventId: IDS.draft });
+    expect(repo.argsOf('teamEvent')).toEqual([[IDS.draft]]);
+    expect(screen.getByTestId('form-title').props.value).toBe('Concert au Bénin');
+    await act(async () => navigationRef.goBack());
+    await flush();
+
+    await act(async () => openEventForm(IDS.planned));
+    await flush();
+    expect(screen.getByTestId('form-event-gone')).toHaveTextContent("Cet événement n'existe plus.");
+    expect(screen.queryByTestId('event-form')).toBeNull();
+    await act(async () => navigationRef.goBack());
+    await flush();
+
+    repo.failures.set('teamEvent', new TypeError('Failed to fetch'));
+    await act(async () => openEventForm(IDS.draft));
+    await flush();
+    expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+    repo.failures.clear();
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('error-view')).getByRole('button'));
+    });
+    await flush();
+    expect(screen.getByTestId('form-title').props.value).toBe('Concert au Bénin');
+  });
+
   it('Annuler closes the form without saving', async () => {
     const { repo } = await open();
     await press('form-cancel');

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TeamEvent } from '../../data/models';
+import { debugLog } from '../../lib/debugLog';
 import { hhmm, todayLome } from '../../lib/lomeClock';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
@@ -23,6 +24,7 @@ import { PickerTouch } from '../../platform/dateTimePicker';
 import { countryProvider, langProvider, TeamNotifier, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
 import { askConfirm } from '../../views/Confirm';
+import { ErrorView } from '../../views/ErrorView';
 import { LoadingView } from '../../views/LoadingView';
 import { showToast } from '../../views/Toast';
 import { TopBar } from '../../views/TopBar';
@@ -77,13 +79,50 @@ export function EventFormScreen({ route }: { route: { params?: object } }) {
 }
 
 
-/** The form of an event of the team's list, once the list has it. */
+type _Read = { readonly state: 'reading' } | { readonly state: 'read'; readonly event: TeamEvent | null } | { readonly state: 'failed' };
+
+/**
+ * The form of an event: the team's list's copy once the list has it; else (another country, an older event) the
+ * event read by its id. An event that no longer exists says so.
+ */
 const _Edit = memo(({ eventId }: { eventId: string }) => {
+  const l = useL10n();
   const events = useAtomValue(teamEventsProvider);
-  const event = events.value?.find((e) => e.id === eventId);
-  // An event no longer in the list (gone, or another country now) leaves the page empty.
-  if (event !== undefined) return <_Form key={event.id} event={event} />;
-  return events.loading && events.value === undefined ? <LoadingView /> : null;
+  const readEvent = useSetAtom(TeamNotifier.readEvent);
+  const listed = events.value?.find((e) => e.id === eventId);
+  const listDone = !events.loading || events.value !== undefined;
+  const [read, setRead] = useState<_Read>({ state: 'reading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (listed !== undefined || !listDone) return;
+    let alive = true;
+    setRead({ state: 'reading' });
+    readEvent(eventId).then(
+      (event) => {
+        if (alive) setRead({ state: 'read', event });
+      },
+      (e: unknown) => {
+        debugLog("Lecture de l'événement impossible : ", e);
+        if (alive) setRead({ state: 'failed' });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [attempt, eventId, listDone, listed, readEvent]);
+
+  if (listed !== undefined) return <_Form key={listed.id} event={listed} />;
+  if (!listDone || read.state === 'reading') return <LoadingView />;
+  if (read.state === 'failed') return <ErrorView retry={() => setAttempt((n) => n + 1)} />;
+  if (read.event === null) {
+    return (
+      <Text style={styles.gone} testID="form-event-gone">
+        {l.formEventGone}
+      </Text>
+    );
+  }
+  return <_Form key={read.event.id} event={read.event} />;
 });
 _Edit.displayName = '_Edit';
 
@@ -396,6 +435,7 @@ const styles = StyleSheet.create({
   switchLabel: TH.body({ size: 15, weight: 600 }),
   switchHint: { ...TH.body({ size: 12.5, color: C.muted, height: 1.4 }), marginTop: 2 },
   note: TH.body({ size: 12.5, color: C.muted, height: 1.45 }),
+  gone: { ...TH.body({ color: C.softText, height: 1.45 }), margin: 24, textAlign: 'center' },
   publish: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   publishText: TH.body({ size: 15.5, weight: 700 }),
   cancel: {
