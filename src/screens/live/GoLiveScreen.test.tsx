@@ -67,6 +67,10 @@ describe('the go-live screen', () => {
     await tapMain();
     expect(c.isLiveFor(A)).toBe(true);
     expect(screen.getByTestId('toast')).toHaveTextContent('Tu es en direct !');
+    // The toast sits above the controls, clear of the button that ends the live.
+    const layer = StyleSheet.flatten(within(screen.getByTestId('go-live-screen')).getByTestId('toast-layer').props.style);
+    const controls = flat(screen.getByTestId('go-live-main').parent!.parent as never);
+    expect(layer.bottom).toBeGreaterThanOrEqual(Number(controls.bottom ?? 0) + 56 + 8);
     expect(screen.getByText('EN DIRECT')).toBeOnTheScreen();
     expect(flat(screen.getByTestId('go-live-status')).backgroundColor).toBe(C.red);
     expect(screen.getByTestId('go-live-elapsed')).toHaveTextContent('00:00');

@@ -18,7 +18,7 @@ import { askConfirm } from '../../views/Confirm';
 import type { IconName } from '../../views/Icon';
 import { IconButton } from '../../views/IconButton';
 import { PulseDot } from '../../views/PulseDot';
-import { showToast } from '../../views/Toast';
+import { showToast, ToastHost } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 import { useStaffAccess } from '../team/staffAccess';
 import { elapsedText } from './elapsed';
@@ -230,9 +230,14 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
           onTap={busy || track === null ? undefined : () => void main()}
         />
       </View>
+      {/* Above the controls: a toast never covers the button that ends the live. */}
+      <ToastHost bottomOffset={_TOAST_ABOVE_CONTROLS} />
     </View>
   );
 }
+
+// The controls' bottom margin and the main button's height, plus a gap.
+const _TOAST_ABOVE_CONTROLS = 16 + 56 + 16;
 
 
 /** The comments of the live being filmed, along the bottom above the controls. */

@@ -140,8 +140,9 @@ const _AccountSheet = memo(({ message, close, onGone }: SheetProps) => {
       )}
       <View style={styles.divider} />
       <VersionRow closeSheet={() => close()} />
-      {/* A modal covers the app's own toast layer, so the sheet carries one while it is open. */}
-      <ToastHost />
+      {/* A modal covers the app's own toast layer, so the sheet carries one while it is open: at its top, over the
+          title, clear of the buttons and the version row below. */}
+      <ToastHost top={12} />
     </View>
   );
 });

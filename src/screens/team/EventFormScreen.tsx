@@ -26,7 +26,7 @@ import { C, TH } from '../../theme';
 import { askConfirm } from '../../views/Confirm';
 import { ErrorView } from '../../views/ErrorView';
 import { LoadingView } from '../../views/LoadingView';
-import { showToast } from '../../views/Toast';
+import { showToast, ToastHost } from '../../views/Toast';
 import { TopBar } from '../../views/TopBar';
 import { useShown } from '../../views/useShown';
 import { GO_LIVE_SCREEN, type GoLiveParams } from '../live/liveRoutes';
@@ -74,6 +74,8 @@ export function EventFormScreen({ route }: { route: { params?: object } }) {
     <View style={[styles.fill, { paddingTop: insets.top }]} testID="event-form-screen">
       <TopBar title={eventId === null ? l.formNewTitle : l.formEditTitle} onBack={back} backLabel={l.teamBack} />
       {body}
+      {/* Over the bar's title, right of the back arrow: the form's fields and buttons fill the rest. */}
+      <ToastHost top={6} insetLeft={56} />
     </View>
   );
 }
