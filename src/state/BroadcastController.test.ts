@@ -296,6 +296,23 @@ describe('during the live', () => {
     expect(lines).toEqual(['Direct déconnecté : SIGNAL_CLOSE']);
   });
 
+  it('while the client rejoins it marks the live reconnecting and counts nobody; back, it counts again', async () => {
+    const s = setup();
+    s.media.roomStartsWith = [{ identity: 'v1' }];
+    await live(s);
+    const room = s.media.lastRoom!;
+    room.reconnecting();
+    expect(s.c.state).toMatchObject({ phase: BroadcastPhase.live, error: 'reconnecting', viewers: 0 });
+    room.join('v2');
+    expect(s.c.state.viewers).toBe(0);
+    room.reconnected();
+    expect(s.c.state).toMatchObject({ phase: BroadcastPhase.live, error: null, viewers: 2 });
+    room.drop();
+    expect(s.c.state).toMatchObject({ phase: BroadcastPhase.live, error: 'disconnected', viewers: 0 });
+    room.reconnected();
+    expect(s.c.state.error).toBe('disconnected');
+  });
+
   it('toggles the published microphone, and keeps the flag when the switch fails', async () => {
     const s = setup();
     await live(s);

@@ -28,7 +28,7 @@ export type BroadcastState = {
   readonly micOn: boolean;
   /** People in the room other than this phone. */
   readonly viewers: number;
-  /** "camera", "disconnected", or the message of a failed start or end. */
+  /** "camera", "reconnecting", "disconnected", or the message of a failed start or end. */
   readonly error: string | null;
   /** What a failed start or end stands for, to word it in the user's language; null otherwise. */
   readonly failure: Failure | null;
@@ -36,7 +36,9 @@ export type BroadcastState = {
 
 /** The `error` when the camera could not be opened. */
 export const CAMERA_ERROR = 'camera';
-/** The `error` when the room dropped during the live. */
+/** The `error` while the video client rejoins a dropped connection by itself; the live goes on after it. */
+export const RECONNECTING_ERROR = 'reconnecting';
+/** The `error` when the video client gave up: nothing reaches the viewers any more, the live is to be ended. */
 export const DISCONNECTED_ERROR = 'disconnected';
 
 const INITIAL: BroadcastState = Object.freeze({
@@ -210,9 +212,18 @@ export class BroadcastController {
       listener = room.createListener();
       listener.on('participantConnected', () => this.#countViewers());
       listener.on('participantDisconnected', () => this.#countViewers());
+      // The client rejoins a dropped connection by itself; meanwhile nobody is counted.
+      listener.on('roomReconnecting', () => {
+        debugLog('Direct : reconnexion');
+        if (this.#state.phase === BroadcastPhase.live) this.#set({ error: RECONNECTING_ERROR, viewers: 0 });
+      });
+      listener.on('roomReconnected', () => {
+        if (this.#state.error !== RECONNECTING_ERROR) return;
+        this.#set({ error: null, viewers: this.#room?.remoteParticipants().length ?? 0 });
+      });
       listener.on('roomDisconnected', (e) => {
         debugLog('Direct déconnecté : ', e.reason ?? 'inconnue');
-        if (this.#state.phase === BroadcastPhase.live) this.#set({ error: DISCONNECTED_ERROR });
+        if (this.#state.phase === BroadcastPhase.live) this.#set({ error: DISCONNECTED_ERROR, viewers: 0 });
       });
       this.#listener = listener;
     } catch (e) {
@@ -266,6 +277,8 @@ export class BroadcastController {
   }
 
   #countViewers(): void {
+    const e = this.#state.error;
+    if (e === RECONNECTING_ERROR || e === DISCONNECTED_ERROR) return;
     this.#set({ viewers: this.#room?.remoteParticipants().length ?? 0 });
   }
 

@@ -10,6 +10,9 @@ export type BroadcastTexts = {
   readonly broadcastPreview: string;
   /** The viewers chip: the eye and the count. */
   readonly broadcastViewers: (count: string) => string;
+  /** While the video client rejoins a dropped connection. */
+  readonly broadcastReconnecting: string;
+  /** Once it gave up: the live no longer reaches anyone. */
   readonly broadcastConnectionLost: string;
   readonly broadcastSwitchCamera: string;
   readonly broadcastMute: string;
@@ -45,7 +48,8 @@ export const broadcastFr: BroadcastTexts = {
   broadcastLiveBadge: 'EN DIRECT',
   broadcastPreview: 'Aperçu caméra',
   broadcastViewers: (count) => `👁 ${count}`,
-  broadcastConnectionLost: 'Connexion perdue. Vérifie le réseau : le direct reprendra si la connexion revient.',
+  broadcastReconnecting: 'Connexion perdue. Reconnexion en cours…',
+  broadcastConnectionLost: "La connexion n'est pas revenue : le direct ne passe plus. Termine-le.",
   broadcastSwitchCamera: 'Changer de caméra',
   broadcastMute: 'Couper le micro',
   broadcastStart: 'Démarrer le direct',
@@ -73,7 +77,8 @@ export const broadcastEn: BroadcastTexts = {
   broadcastLiveBadge: 'LIVE',
   broadcastPreview: 'Camera preview',
   broadcastViewers: (count) => `👁 ${count}`,
-  broadcastConnectionLost: 'Connection lost. Check the network: the live will resume if the connection comes back.',
+  broadcastReconnecting: 'Connection lost. Reconnecting…',
+  broadcastConnectionLost: "The connection didn't come back: the live no longer reaches anyone. End it.",
   broadcastSwitchCamera: 'Switch camera',
   broadcastMute: 'Mute',
   broadcastStart: 'Start the live',

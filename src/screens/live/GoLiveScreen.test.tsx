@@ -44,6 +44,13 @@ async function open(opts: { lang?: LangCode; repo?: FakeRepository; title?: stri
   return { ...app, c: app.store.get(broadcastProvider) };
 }
 
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await flush();
+}
+
 async function tapMain() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('go-live-main'));
@@ -304,16 +311,44 @@ describe('the go-live screen', () => {
     expect(flat(screen.getByTestId('go-live-mic')).backgroundColor).toBe('rgba(0, 0, 0, 0.55)');
   });
 
-  it('a dropped room shows the connection-lost box while the live goes on', async () => {
+  it('a dropped connection says so while the client rejoins, with no stale count, and clears once it is back', async () => {
     const { media } = await open();
+    media.roomStartsWith = [{ identity: 'v1' }, { identity: 'v2' }];
     await tapMain();
+    expect(screen.getByTestId('go-live-viewers')).toHaveTextContent('👁 2');
+    await act(async () => {
+      media.lastRoom!.reconnecting();
+    });
+    expect(screen.getByTestId('go-live-reconnecting')).toHaveTextContent('Connexion perdue. Reconnexion en cours…');
+    expect(screen.queryByTestId('go-live-viewers')).toBeNull();
+    expect(screen.queryByTestId('go-live-connection-lost')).toBeNull();
+    await act(async () => {
+      media.lastRoom!.join('v3');
+      media.lastRoom!.reconnected();
+    });
+    expect(screen.queryByTestId('go-live-reconnecting')).toBeNull();
+    expect(screen.getByTestId('go-live-viewers')).toHaveTextContent('👁 3');
+    expect(screen.getByText('EN DIRECT')).toBeOnTheScreen();
+  });
+
+  it('a connection the client gives up on says the live stopped and offers to end it', async () => {
+    const { c, media, repo } = await open({ lang: 'en' });
+    await tapMain();
+    await act(async () => {
+      media.lastRoom!.reconnecting();
+    });
     await act(async () => {
       media.lastRoom!.drop('SIGNAL_CLOSE');
     });
+    expect(screen.queryByTestId('go-live-reconnecting')).toBeNull();
     expect(screen.getByTestId('go-live-connection-lost')).toHaveTextContent(
-      'Connexion perdue. Vérifie le réseau : le direct reprendra si la connexion revient.',
+      "The connection didn't come back: the live no longer reaches anyone. End it.End the live",
     );
-    expect(screen.getByText('EN DIRECT')).toBeOnTheScreen();
+    expect(screen.queryByTestId('go-live-viewers')).toBeNull();
+    await press('go-live-end-lost');
+    await press('end-live-dialog-yes');
+    expect(repo.argsOf('eventLive').at(-1)).toEqual([A, false]);
+    expect(c.phase).toBe(BroadcastPhase.idle);
   });
 
   it('while live it shows the last five comments of the event', async () => {

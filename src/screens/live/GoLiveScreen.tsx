@@ -10,7 +10,12 @@ import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { failureText } from '../../l10n/failures';
 import { fmtCountL, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import { CAMERA_ERROR, DISCONNECTED_ERROR, type BroadcastState } from '../../state/BroadcastController';
+import {
+  CAMERA_ERROR,
+  DISCONNECTED_ERROR,
+  RECONNECTING_ERROR,
+  type BroadcastState,
+} from '../../state/BroadcastController';
 import { askMediaPermissions } from '../../platform/mediaPermissions';
 import { langProvider, liveCommentsProvider, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
@@ -189,7 +194,10 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
               <View style={{ width: 8 }} />
               <_Chip text={elapsedText(s.startedAt, new Date())} testID="go-live-elapsed" />
               <View style={{ width: 8 }} />
-              <_Chip text={l.broadcastViewers(fmtCountL(s.viewers, lang))} testID="go-live-viewers" />
+              {/* No count while the connection is down: it would be stale. */}
+              {s.error !== RECONNECTING_ERROR && s.error !== DISCONNECTED_ERROR ? (
+                <_Chip text={l.broadcastViewers(fmtCountL(s.viewers, lang))} testID="go-live-viewers" />
+              ) : null}
             </>
           ) : null}
         </View>
@@ -198,9 +206,23 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
             {title}
           </Text>
         ) : null}
-        {s.error === DISCONNECTED_ERROR ? (
-          <View style={styles.lost} testID="go-live-connection-lost">
+        {s.error === RECONNECTING_ERROR ? (
+          <View style={styles.lost} testID="go-live-reconnecting" accessibilityLiveRegion="polite">
+            <Text style={styles.lostText}>{l.broadcastReconnecting}</Text>
+          </View>
+        ) : null}
+        {s.error === DISCONNECTED_ERROR && live ? (
+          <View style={styles.lost} testID="go-live-connection-lost" accessibilityLiveRegion="polite">
             <Text style={styles.lostText}>{l.broadcastConnectionLost}</Text>
+            <Pressable
+              onPress={() => void main()}
+              accessibilityRole="button"
+              accessibilityLabel={l.broadcastEnd}
+              style={styles.lostButton}
+              testID="go-live-end-lost"
+            >
+              <Text style={styles.lostButtonText}>{l.broadcastEnd}</Text>
+            </Pressable>
           </View>
         ) : null}
       </View>
@@ -335,6 +357,8 @@ const styles = StyleSheet.create({
   title: { ...TH.display(18, { color: C.white }), marginTop: 10 },
   lost: { marginTop: 10, backgroundColor: 'rgba(0, 0, 0, 0.7)', borderRadius: 12, padding: 10 },
   lostText: TH.body({ size: 13, color: C.yellow }),
+  lostButton: { alignSelf: 'flex-start', marginTop: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 10, backgroundColor: C.red },
+  lostButtonText: TH.body({ size: 14, weight: 700, color: C.white }),
   comments: { position: 'absolute', left: 0, right: 0 },
   commentsInner: { paddingHorizontal: 16, paddingTop: 40, paddingBottom: 88 },
   controls: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
