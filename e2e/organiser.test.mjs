@@ -160,6 +160,11 @@ describe("the organiser's path (build for a test backend)", () => {
       await page.goBack({ waitUntil: 'commit' });
       const dialog = page.getByTestId('leave-form-dialog');
       await dialog.getByText(t.leaveTitle, { exact: true }).waitFor();
+      // The dialog fades in: the picture waits for it.
+      await page.waitForFunction((el) => {
+        for (let e = el; e !== null; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
+        return true;
+      }, await dialog.elementHandle());
       await shot(page, `leave-form-${locale}`);
       await dialog.getByRole('button', { name: t.stay, exact: true }).click();
       await dialog.waitFor({ state: 'detached' });
@@ -221,11 +226,13 @@ describe("the organiser's path (build for a test backend)", () => {
       // ✕ and Back while it starts: the screen stays and says why.
       await live.getByRole('button', { name: t.close, exact: true }).click();
       await page.getByTestId('toast').getByText(t.waitStart, { exact: true }).waitFor();
+      await shot(page, `golive-starting-${locale}`);
       await page.goBack({ waitUntil: 'commit' });
       assert.equal(await live.isVisible(), true);
 
       backend.tokenAsked();
       await page.getByTestId('toast').getByText(t.startFailed, { exact: true }).waitFor();
+      await shot(page, `golive-failed-${locale}`);
       assert.equal(await live.getByRole('button', { name: t.start, exact: true }).isVisible(), true);
 
       await live.getByRole('button', { name: t.close, exact: true }).click();
