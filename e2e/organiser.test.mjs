@@ -1,5 +1,6 @@
 // The organiser's path in Chromium on the build for a test backend: a typed form is never lost to Back, a failed
-// publish brings the field in error to the eye and the keyboard, and the go-live screen stays while a live starts.
+// publish brings the field in error to the eye and the keyboard, the team list reloads without pull to refresh and
+// keeps itself through a failed reload, and the go-live screen stays while a live starts.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -37,7 +38,7 @@ function plannedRow() {
  * long as it wants.
  */
 function teamBackend() {
-  const state = { saved: [], tokenAsked: null };
+  const state = { saved: [], tokenAsked: null, listReads: 0, listFails: false };
   let asked = () => {};
   state.tokenArrived = new Promise((resolve) => {
     asked = resolve;
@@ -55,6 +56,8 @@ function teamBackend() {
       return json(route, { role: 'editor', display_name: 'Afi Mensah', avatar_url: null, lang: 'fr' });
     }
     if (url.pathname === '/rest/v1/events' && (url.searchParams.get('select') ?? '').includes('event_verifications')) {
+      state.listReads++;
+      if (state.listFails) return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' });
       return json(route, [plannedRow()]);
     }
     if (url.pathname === '/rest/v1/rpc/staff_save_event') {
@@ -181,6 +184,25 @@ describe("the organiser's path (build for a test backend)", () => {
       await page.context().close();
     });
   }
+
+  it('the team list reloads with its button; a failed reload keeps the list and says so', async () => {
+    const backend = teamBackend();
+    const page = await open('fr-FR', backend);
+    const team = await openTeam(page, 'Profil');
+    const card = team.getByTestId(`team-card-${PLANNED}`);
+    await card.waitFor();
+    const reads = backend.listReads;
+    const refresh = team.getByRole('button', { name: 'Actualiser la liste', exact: true });
+    await refresh.click();
+    await card.waitFor();
+    backend.listFails = true;
+    await refresh.click();
+    await page.getByTestId('toast').getByText("La liste n'a pas pu être actualisée. Vérifie ta connexion et réessaie.", { exact: true }).waitFor();
+    assert.ok(backend.listReads >= reads + 2, `list read ${backend.listReads - reads} more times`);
+    assert.equal(await card.isVisible(), true);
+    assert.equal(await page.getByTestId('error-view').count(), 0);
+    await page.context().close();
+  });
 
   it('at 320 × 640, publishing with the title empty brings the title into view and focuses it', async () => {
     const t = TEXTS['fr-FR'];
