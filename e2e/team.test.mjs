@@ -170,7 +170,10 @@ describe('the team area of a staff member (build for a test backend)', () => {
       await amount.pressSequentially('15 000');
       assert.equal(await amount.inputValue(), '15000');
       // The browser's own date and time inputs, under the fields.
-      await form.getByLabel(t.date, { exact: true }).fill('2030-05-14');
+      // A day within the picker's range (up to two years ahead), in this browser's time zone.
+      const day = new Date(Date.now() + 40 * 86_400_000);
+      const pad = (n) => String(n).padStart(2, '0');
+      await form.getByLabel(t.date, { exact: true }).fill(`${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
       await form.getByLabel(t.time, { exact: true }).fill('18:45');
       for (const check of t.checks) await form.getByRole('checkbox', { name: check }).click();
       await assertNoSideScroll(page, 'event form');
@@ -188,7 +191,7 @@ describe('the team area of a staff member (build for a test backend)', () => {
       ]);
       assert.equal(p.title, 'Atelier vidéo');
       assert.equal(p.amount_paid_fcfa, '15000');
-      assert.equal(p.starts_at, new Date(2030, 4, 14, 18, 45).toISOString());
+      assert.equal(p.starts_at, new Date(day.getFullYear(), day.getMonth(), day.getDate(), 18, 45).toISOString());
       assert.equal(p.contract_signed && p.payment_received && p.authorized, true);
 
       // The planned phone event's red button opens the camera preview.

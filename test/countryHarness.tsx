@@ -9,6 +9,7 @@ import { l10nFor } from '../src/l10n/l10n';
 import { L10nProvider } from '../src/l10n/L10nProvider';
 import type { NetworkSource } from '../src/platform/network/types';
 import { memoryPrefBackend, openPrefStore } from '../src/platform/prefs/store';
+import type { LiveMedia } from '../src/platform/liveMedia/types';
 import { countriesProvider, createAppStore, langProvider, settled, type AppStore } from '../src/state';
 import { SheetHost } from '../src/views/Sheet';
 import { ToastHost } from '../src/views/Toast';
@@ -32,6 +33,8 @@ export type CountryAppOptions = {
   readonly network?: NetworkSource;
   /** Prepares the repository before anything reads it (failures, held answers). */
   readonly arrange?: (repo: FakeRepository) => void;
+  /** The video client; default: the platform's. */
+  readonly liveMedia?: LiveMedia;
 };
 
 export type CountryApp = {
@@ -54,6 +57,7 @@ export async function renderCountryApp(view: ReactNode, opts: CountryAppOptions 
     repository: () => repo,
     deviceLanguage: () => opts.device ?? 'fr',
     ...(opts.network !== undefined ? { network: opts.network } : {}),
+    ...(opts.liveMedia !== undefined ? { liveMedia: opts.liveMedia } : {}),
   });
   const tree = () => (
     <Provider store={store}>

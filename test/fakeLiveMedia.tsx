@@ -297,6 +297,16 @@ export class FakeRoom implements LiveRoom {
   }
 
   /** The server or the network ends the room: roomDisconnected with the reason. */
+  /** The connection drops and the client starts rejoining by itself. */
+  reconnecting(): void {
+    this.emit({ kind: 'roomReconnecting' });
+  }
+
+  /** The client rejoined. */
+  reconnected(): void {
+    this.emit({ kind: 'roomReconnected' });
+  }
+
   drop(reason: string | null = 'SERVER_SHUTDOWN'): void {
     this.state = 'left';
     this.emit({ kind: 'roomDisconnected', reason });

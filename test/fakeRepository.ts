@@ -83,6 +83,8 @@ export class FakeRepository implements ContentRepository {
   contestsList: readonly Contest[] = [];
   podcastContent: PodcastContent = podcastWithUpcoming();
   teamEventsList: readonly TeamEvent[] = [];
+  /** Events that `teamEvent` finds by id but the team's list does not hold (another country, an older one). */
+  otherTeamEvents: readonly TeamEvent[] = [];
   commentsList: readonly Comment[] = [];
   /** The account's sets, as the backend holds them; `setLike` / `setReminder` change them. */
   accountLikes = new Set<string>();
@@ -205,6 +207,9 @@ export class FakeRepository implements ContentRepository {
   }
   teamEvents(countryCode: string) {
     return this.#answer('teamEvents', [countryCode], () => this.teamEventsList);
+  }
+  teamEvent(id: string) {
+    return this.#answer('teamEvent', [id], () => this.teamEventsList.find((e) => e.id === id) ?? this.otherTeamEvents.find((e) => e.id === id) ?? null);
   }
   saveEvent(payload: Readonly<Record<string, unknown>>) {
     return this.#answer('saveEvent', [payload], () => '00000000-0000-0000-0000-000000000001');

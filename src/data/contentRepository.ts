@@ -43,6 +43,8 @@ export type ContentRepository = {
   /** Uploads the JPEG bytes as the user's picture; resolves to its public URL. */
   uploadAvatar(jpeg: Uint8Array): Promise<string>;
   teamEvents(countryCode: string): Promise<readonly TeamEvent[]>;
+  /** One event as the team's list shows it, whatever its country or date; null when there is none by that id. */
+  teamEvent(id: string): Promise<TeamEvent | null>;
   /** Saves an event through the staff procedure; resolves to its id. */
   saveEvent(payload: Readonly<Record<string, unknown>>): Promise<string>;
   /** The video server's URL and an access token for the event's room. */

@@ -2,6 +2,7 @@
 // repository raises `ChecksMissingError` when the backend refuses an event for its organiser checks; any other
 // failure is a refusal whose message is shown to the staff member.
 import { errorText } from '../lib/debugLog';
+import { failureOf, type Failure } from './failure';
 
 /** The backend refused an event because its three organiser checks are not all ticked. */
 export class ChecksMissingError extends Error {
@@ -19,6 +20,8 @@ export type TeamRefusal = {
   readonly kind: 'checksMissing' | 'refused';
   /** The backend's (or the network's) text as shown: without a leading "Exception: ". */
   readonly message: string;
+  /** What the failure stands for, to word it in the user's language. */
+  readonly failure: Failure;
 };
 
 export type TeamOutcome<T> = { readonly kind: 'ok'; readonly value: T } | TeamRefusal;
@@ -26,7 +29,7 @@ export type TeamOutcome<T> = { readonly kind: 'ok'; readonly value: T } | TeamRe
 /** The refusal that a failure of a team operation stands for. */
 export function refusalOf(error: unknown): TeamRefusal {
   const message = errorText(error).replace('Exception: ', '');
-  return { kind: error instanceof ChecksMissingError ? 'checksMissing' : 'refused', message };
+  return { kind: error instanceof ChecksMissingError ? 'checksMissing' : 'refused', message, failure: failureOf(error) };
 }
 
 /** Runs a team operation and gives its outcome; `failed` sees a failure first, as it came (for a debug line). */

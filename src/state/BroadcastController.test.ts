@@ -247,6 +247,46 @@ describe('start', () => {
   });
 });
 
+describe('released while starting', () => {
+  // Each step of the start, held back while the controller is released: nothing goes on air afterwards.
+  it.each([
+    ['the host token', 'repo', 'livekitToken', [['livekitToken', EVENT, true]]],
+    ['joining the room', 'media', 'connect', [['livekitToken', EVENT, true]]],
+    [
+      'the backend start',
+      'repo',
+      'eventLive',
+      [
+        ['livekitToken', EVENT, true],
+        ['eventLive', EVENT, true],
+        ['eventLive', EVENT, false],
+      ],
+    ],
+  ] as const)('during %s: no live, the room left, the camera freed, the backend told', async (_step, where, op, calls) => {
+    const s = setup();
+    await s.c.preview(EVENT);
+    if (where === 'repo') s.repo.holding.add(op as RepoOp);
+    else s.media.holding.add(op as FakeMediaOp);
+    const started = s.c.start();
+    const held = where === 'repo' ? s.repo.held : s.media.held;
+    for (let i = 0; i < 50 && held.length === 0; i++) await Promise.resolve();
+    expect(held).toHaveLength(1);
+    expect(s.c.phase).toBe(BroadcastPhase.starting);
+    const released = s.c.release();
+    if (where === 'repo') s.repo.holding.delete(op as RepoOp);
+    else s.media.holding.delete(op as FakeMediaOp);
+    held[0]!.resolve();
+    expect(await started).toBe(false);
+    await released;
+    expect(s.c.state).toMatchObject({ phase: BroadcastPhase.idle, cameraTrack: null, eventId: null, error: null });
+    expect(s.repo.calls.map((x) => [x.op, ...x.args])).toEqual(calls);
+    expect(s.media.cameras.every((t) => t.disposed)).toBe(true);
+    expect(s.media.rooms.every((r) => r.state !== 'joined')).toBe(true);
+    expect(s.awake.on).toBe(false);
+    expect(s.service.start).not.toHaveBeenCalled();
+  });
+});
+
 describe('during the live', () => {
   it('a dropped room sets the disconnected mark and keeps the live', async () => {
     const s = setup();
@@ -254,6 +294,23 @@ describe('during the live', () => {
     s.media.lastRoom!.drop('SIGNAL_CLOSE');
     expect(s.c.state).toMatchObject({ phase: BroadcastPhase.live, error: 'disconnected' });
     expect(lines).toEqual(['Direct déconnecté : SIGNAL_CLOSE']);
+  });
+
+  it('while the client rejoins it marks the live reconnecting and counts nobody; back, it counts again', async () => {
+    const s = setup();
+    s.media.roomStartsWith = [{ identity: 'v1' }];
+    await live(s);
+    const room = s.media.lastRoom!;
+    room.reconnecting();
+    expect(s.c.state).toMatchObject({ phase: BroadcastPhase.live, error: 'reconnecting', viewers: 0 });
+    room.join('v2');
+    expect(s.c.state.viewers).toBe(0);
+    room.reconnected();
+    expect(s.c.state).toMatchObject({ phase: BroadcastPhase.live, error: null, viewers: 2 });
+    room.drop();
+    expect(s.c.state).toMatchObject({ phase: BroadcastPhase.live, error: 'disconnected', viewers: 0 });
+    room.reconnected();
+    expect(s.c.state.error).toBe('disconnected');
   });
 
   it('toggles the published microphone, and keeps the flag when the switch fails', async () => {

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import type { ContentRepository } from '../data/contentRepository';
+import { failureOf, type Failure } from '../data/failure';
 import { debugLog, errorText } from '../lib/debugLog';
 import { BroadcastPhase } from '../data/models';
 import { l10nFor } from '../l10n/l10n';
@@ -8,6 +9,8 @@ import { broadcastService as platformService } from '../platform/broadcastServic
 import type { BroadcastNotice, BroadcastService } from '../platform/broadcastService/types';
 import { keepAwake as platformKeepAwake } from '../platform/keepAwake';
 import type { KeepAwake } from '../platform/keepAwake/types';
+import type { AppStore } from './appStore';
+import { authUserIdProvider } from './auth';
 import { langProvider } from './lang';
 import { liveMediaProvider } from './liveMedia';
 import { repositoryProvider } from './repository';
@@ -25,13 +28,17 @@ export type BroadcastState = {
   readonly micOn: boolean;
   /** People in the room other than this phone. */
   readonly viewers: number;
-  /** "camera", "disconnected", or the message of a failed start or end. */
+  /** "camera", "reconnecting", "disconnected", or the message of a failed start or end. */
   readonly error: string | null;
+  /** What a failed start or end stands for, to word it in the user's language; null otherwise. */
+  readonly failure: Failure | null;
 };
 
 /** The `error` when the camera could not be opened. */
 export const CAMERA_ERROR = 'camera';
-/** The `error` when the room dropped during the live. */
+/** The `error` while the video client rejoins a dropped connection by itself; the live goes on after it. */
+export const RECONNECTING_ERROR = 'reconnecting';
+/** The `error` when the video client gave up: nothing reaches the viewers any more, the live is to be ended. */
 export const DISCONNECTED_ERROR = 'disconnected';
 
 const INITIAL: BroadcastState = Object.freeze({
@@ -43,6 +50,7 @@ const INITIAL: BroadcastState = Object.freeze({
   micOn: true,
   viewers: 0,
   error: null,
+  failure: null,
 });
 
 /** What the controller asks of the system besides the video client. */
@@ -78,6 +86,8 @@ export class BroadcastController {
   /** Counts releases, so that a camera opening across one is freed instead of kept. */
   #generation = 0;
   readonly #watchers = new Set<() => void>();
+  /** The start under way, which a release waits for. */
+  #starting: Promise<boolean> | null = null;
 
   constructor(repo: () => ContentRepository, media: () => LiveMedia, system: BroadcastSystem) {
     this.#repo = repo;
@@ -133,7 +143,7 @@ export class BroadcastController {
   /** Opens the camera for an event; keeps one already open. Does nothing while a live starts or runs. */
   async preview(eventId: string): Promise<void> {
     if (this.#busyOrLive()) return;
-    this.#set({ eventId, error: null });
+    this.#set({ eventId, error: null, failure: null });
     if (this.#state.cameraTrack !== null) return;
     try {
       const generation = this.#generation;
@@ -155,18 +165,38 @@ export class BroadcastController {
    * Goes live, in this order: host token, joining the room, publishing camera then microphone, and only then the
    * backend's start. Any failure up to the listener leaves no room joined and the event not marked live.
    */
-  async start(): Promise<boolean> {
+  start(): Promise<boolean> {
+    const run = this.#start();
+    this.#starting = run;
+    const clear = () => {
+      if (this.#starting === run) this.#starting = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  async #start(): Promise<boolean> {
     const eventId = this.#state.eventId;
     if (eventId === null || this.#busyOrLive()) return false;
-    this.#set({ phase: BroadcastPhase.starting, error: null });
+    this.#set({ phase: BroadcastPhase.starting, error: null, failure: null });
+    const generation = this.#generation;
+    // Released while starting (a sign-out, the session lost): the start stops at its next step.
+    const released = () => generation !== this.#generation;
     const room = this.#media().createRoom();
     let listener: RoomEventListener | null = null;
+    let marked = false;
     try {
       const access = await this.#repo().livekitToken(eventId, true);
+      if (released()) throw new _Released();
       await room.connect(access.url, access.token);
+      if (released()) throw new _Released();
       let track = this.#state.cameraTrack;
       if (track === null) {
         track = await this.#openCamera();
+        if (released()) {
+          await _freeTrack(track);
+          throw new _Released();
+        }
         this.#set({ cameraTrack: track });
       }
       const local = room.localParticipant();
@@ -174,26 +204,49 @@ export class BroadcastController {
         await local.publishVideoTrack(track);
         await local.setMicrophoneEnabled(this.#state.micOn);
       }
+      if (released()) throw new _Released();
       await this.#repo().eventLive(eventId, true);
+      marked = true;
+      if (released()) throw new _Released();
       this.#room = room;
       listener = room.createListener();
       listener.on('participantConnected', () => this.#countViewers());
       listener.on('participantDisconnected', () => this.#countViewers());
+      // The client rejoins a dropped connection by itself; meanwhile nobody is counted.
+      listener.on('roomReconnecting', () => {
+        debugLog('Direct : reconnexion');
+        if (this.#state.phase === BroadcastPhase.live) this.#set({ error: RECONNECTING_ERROR, viewers: 0 });
+      });
+      listener.on('roomReconnected', () => {
+        if (this.#state.error !== RECONNECTING_ERROR) return;
+        this.#set({ error: null, viewers: this.#room?.remoteParticipants().length ?? 0 });
+      });
       listener.on('roomDisconnected', (e) => {
         debugLog('Direct déconnecté : ', e.reason ?? 'inconnue');
-        if (this.#state.phase === BroadcastPhase.live) this.#set({ error: DISCONNECTED_ERROR });
+        if (this.#state.phase === BroadcastPhase.live) this.#set({ error: DISCONNECTED_ERROR, viewers: 0 });
       });
       this.#listener = listener;
     } catch (e) {
-      debugLog('Démarrage du direct impossible : ', e);
       listener?.dispose();
       if (this.#room === room) this.#room = null;
       if (this.#listener === listener) this.#listener = null;
       await _quietly(() => room.disconnect());
       await _quietly(() => room.dispose());
+      if (e instanceof _Released) {
+        debugLog('Démarrage du direct annulé');
+        // The backend was told the live began: it is told at once that it is over.
+        if (marked) {
+          await _logged('Fin du direct annulé : ', async () => {
+            await this.#repo().eventLive(eventId, false);
+          });
+        }
+        return false;
+      }
+      debugLog('Démarrage du direct impossible : ', e);
       this.#set({
         phase: this.#state.cameraTrack !== null ? BroadcastPhase.preview : BroadcastPhase.idle,
         error: _plain(e),
+        failure: failureOf(e),
       });
       return false;
     }
@@ -224,6 +277,8 @@ export class BroadcastController {
   }
 
   #countViewers(): void {
+    const e = this.#state.error;
+    if (e === RECONNECTING_ERROR || e === DISCONNECTED_ERROR) return;
     this.#set({ viewers: this.#room?.remoteParticipants().length ?? 0 });
   }
 
@@ -231,25 +286,30 @@ export class BroadcastController {
   async end(): Promise<boolean> {
     const eventId = this.#state.eventId;
     if (eventId === null) return false;
-    this.#set({ phase: BroadcastPhase.ending, error: null });
+    this.#set({ phase: BroadcastPhase.ending, error: null, failure: null });
     try {
       await this.#repo().eventLive(eventId, false);
     } catch (e) {
       debugLog('Fin du direct refusée : ', e);
-      this.#set({ phase: BroadcastPhase.live, error: _plain(e) });
+      this.#set({ phase: BroadcastPhase.live, error: _plain(e), failure: failureOf(e) });
       return false;
     }
     await this.release();
     return true;
   }
 
-  /** Leaves the room, frees the camera and lets the screen sleep; back to idle. */
+  /**
+   * Leaves the room, frees the camera and lets the screen sleep; back to idle. A start under way stops at its
+   * next step and is waited for, so that nothing goes on air afterwards.
+   */
   async release(): Promise<void> {
     this.#listener?.dispose();
     this.#listener = null;
     const room = this.#room;
     this.#room = null;
     this.#generation++;
+    const starting = this.#starting;
+    if (starting !== null) await starting.catch(() => false);
     if (room !== null) {
       // Disposed even when leaving fails: the room's resources go either way.
       await _logged('Fermeture LiveKit : ', () => room.disconnect());
@@ -292,6 +352,9 @@ export class BroadcastController {
   }
 }
 
+/** Thrown inside `start` when the controller was released meanwhile. */
+class _Released extends Error {}
+
 async function _quietly(work: () => Promise<void>): Promise<void> {
   try {
     await work();
@@ -319,7 +382,7 @@ async function _freeTrack(track: LocalVideoTrack): Promise<void> {
 const _holder = atom(() => ({ controller: null as BroadcastController | null }));
 _holder.debugPrivate = true;
 _holder.INTERNAL_onInit = (store) => {
-  store.get(_holder).controller = new BroadcastController(
+  const controller = new BroadcastController(
     () => store.get(repositoryProvider),
     () => store.get(liveMediaProvider),
     {
@@ -331,7 +394,25 @@ _holder.INTERNAL_onInit = (store) => {
       },
     },
   );
+  store.get(_holder).controller = controller;
+  _releaseOnSessionLoss(store, controller);
 };
+
+/**
+ * Releases the broadcast when the signed-in user changes or goes (a sign-out, a lost session): nothing stays on
+ * air that no signed-in staff member controls.
+ */
+function _releaseOnSessionLoss(store: AppStore, controller: BroadcastController): void {
+  let user = store.get(authUserIdProvider);
+  store.sub(authUserIdProvider, () => {
+    const now = store.get(authUserIdProvider);
+    const before = user;
+    user = now;
+    if (before === null || now === before || controller.phase === BroadcastPhase.idle) return;
+    debugLog('Session perdue pendant le direct : libération');
+    void controller.release();
+  });
+}
 
 /** The app-wide broadcast controller. Views redraw on its changes through `useBroadcast`. */
 export const broadcastProvider = atom((get): BroadcastController => {

@@ -9,8 +9,12 @@ import type { StateDeps } from './deps';
 import { repositoryProvider } from './repository';
 import { createAppStore } from './store';
 import { captureDebugLines } from '../../test/debugLines';
+import { FakeLiveMedia } from '../../test/fakeLiveMedia';
+import { BroadcastPhase } from '../data/models';
+import { broadcastProvider } from './BroadcastController';
 
 const ADA = { id: '11111111-1111-1111-1111-111111111111', email: 'ada@example.test' };
+const EVENT = '33333333-3333-3333-3333-333333333333';
 const BOB = { id: '22222222-2222-2222-2222-222222222222', email: 'bob@example.test' };
 
 async function makeStore(deps: StateDeps = {}) {
@@ -82,6 +86,50 @@ describe('with the backend', () => {
     const profile = await settled(store, myProfileProvider);
     expect(profile).toEqual({ loading: false, value: null, error: undefined });
     expect(lines).toContain('Profil indisponible : réseau coupé');
+  });
+});
+
+describe('a failed profile re-read', () => {
+  it('keeps the last role of the same user, and gives a new user nothing of it', async () => {
+    const backend = testBackend({ signedIn: ADA });
+    const repo = new FakeRepository();
+    repo.profile = { role: 'admin', displayName: 'Ada', avatarUrl: null };
+    const store = await makeStore({ auth: backend.client.auth, repository: () => repo });
+    store.sub(myProfileProvider, () => {});
+    await settled(store, authUserProvider);
+    expect((await settled(store, myProfileProvider)).value).toEqual(repo.profile);
+
+    repo.failures.set('myProfile', new Error('HTTP 500'));
+    store.set(myProfileProvider);
+    expect((await settled(store, myProfileProvider)).value).toEqual({ role: 'admin', displayName: 'Ada', avatarUrl: null });
+    expect(lines).toContain('Profil indisponible : HTTP 500');
+
+    await backend.signOut();
+    expect((await settled(store, myProfileProvider)).value).toBeNull();
+    await backend.signIn(BOB);
+    expect((await settled(store, myProfileProvider)).value).toBeNull();
+  });
+});
+
+describe('the broadcast and the session', () => {
+  it.each([
+    ['signing out', (b: ReturnType<typeof testBackend>) => b.signOut()],
+    ['another user signing in', (b: ReturnType<typeof testBackend>) => b.signIn(BOB)],
+  ])('%s during a live releases the room and the camera', async (_what, change) => {
+    const backend = testBackend({ signedIn: ADA });
+    const media = new FakeLiveMedia();
+    const store = await makeStore({ auth: backend.client.auth, repository: () => new FakeRepository(), liveMedia: media });
+    await settled(store, authUserProvider);
+    const c = store.get(broadcastProvider);
+    await c.preview(EVENT);
+    expect(await c.start()).toBe(true);
+    expect(media.lastRoom?.state).toBe('joined');
+
+    await change(backend);
+    for (let i = 0; i < 50 && c.phase !== BroadcastPhase.idle; i++) await Promise.resolve();
+    expect(c.phase).toBe(BroadcastPhase.idle);
+    expect(media.lastRoom?.state).toBe('left');
+    expect(media.cameras.every((t) => t.disposed)).toBe(true);
   });
 });
 

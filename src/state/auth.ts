@@ -106,14 +106,35 @@ authUserProvider.debugLabel = 'authUserProvider';
 export const authUserIdProvider = atom((get) => get(authUserProvider).value?.id ?? null);
 authUserIdProvider.debugLabel = 'authUserIdProvider';
 
-/** The signed-in user's profile (their role above all), or null. Never fails: a failed read gives null. */
+// The last profile read, with its user: a failed re-read gives it back, so that a passing failure (a language
+// switch while the backend answers 500) never takes a staff member's role away in the middle of a live.
+const _lastProfile = atom(() => ({ userId: null as string | null, profile: null as MyProfile | null }));
+_lastProfile.debugPrivate = true;
+
+/**
+ * The signed-in user's profile (their role above all), or null. Never fails: a failed read gives the last profile
+ * read for the same user, or null when there was none.
+ */
 export const myProfileProvider = asyncCell('myProfileProvider', (get): Promise<MyProfile | null> | typeof WAIT => {
   const user = get(authUserProvider);
   if (user.loading) return WAIT;
-  if (user.value === null || user.value === undefined) return Promise.resolve(null);
+  const last = get(_lastProfile);
+  if (user.value === null || user.value === undefined) {
+    last.userId = null;
+    last.profile = null;
+    return Promise.resolve(null);
+  }
+  const userId = user.value.id;
   const repo = get(repositoryProvider);
-  return attempt(() => repo.myProfile()).catch((e: unknown) => {
-    debugLog('Profil indisponible : ', e);
-    return null;
-  });
+  return attempt(() => repo.myProfile()).then(
+    (profile) => {
+      last.userId = userId;
+      last.profile = profile;
+      return profile;
+    },
+    (e: unknown) => {
+      debugLog('Profil indisponible : ', e);
+      return last.userId === userId ? last.profile : null;
+    },
+  );
 });

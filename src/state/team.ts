@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 
+import type { TeamEvent } from '../data/models';
 import { teamOutcome, type TeamOutcome } from '../data/teamOutcome';
 import { debugLog } from '../lib/debugLog';
 import { attempt } from './async';
@@ -27,6 +28,12 @@ export const TeamNotifier = {
     return outcome;
   }),
 
+  /** Reads one event by id, for the form of an event that the team's list does not hold; rejects on a failure. */
+  readEvent: atom(null, (get, _set, eventId: string): Promise<TeamEvent | null> => {
+    const repo = get(repositoryProvider);
+    return attempt(() => repo.teamEvent(eventId));
+  }),
+
   /**
    * Starts or ends a YouTube live on the backend, which notifies the followers of a start; gives the server's
    * reply. On success the team's list reloads.
@@ -43,3 +50,4 @@ export const TeamNotifier = {
 } as const;
 TeamNotifier.saveEvent.debugLabel = 'TeamNotifier.saveEvent';
 TeamNotifier.eventLive.debugLabel = 'TeamNotifier.eventLive';
+TeamNotifier.readEvent.debugLabel = 'TeamNotifier.readEvent';

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showToast, TOAST_MS, ToastHost } from './Toast';
 
@@ -91,6 +91,39 @@ describe('showToast', () => {
     act(() => showToast('Sur la fiche'));
     expect(within(screen.getByTestId('root')).getByText('Sur la fiche')).toBeOnTheScreen();
     expect(screen.queryByText('Sur l’accueil')).toBeNull();
+  });
+
+  it.each([
+    ['at the bottom by default, above the safe area', {}, { bottom: 24 }],
+    ['above bars at the bottom', { bottomOffset: 88 }, { bottom: 88 }],
+    ['at the top, clear of a back arrow', { top: 6, insetLeft: 56 }, { top: 6, left: 56 }],
+  ])('draws %s', (_where, props, want) => {
+    render(<ToastHost {...props} />);
+    const style = StyleSheet.flatten(screen.getByTestId('toast-layer').props.style);
+    expect(style).toMatchObject(want);
+    if (!('top' in want)) expect(style.top).toBeUndefined();
+  });
+
+  it('hands a toast still showing to the next host when its screen goes', () => {
+    const tree = (withScreen: boolean) => (
+      <>
+        <View testID="root">
+          <ToastHost root />
+        </View>
+        {withScreen ? (
+          <View testID="screen">
+            <ToastHost />
+          </View>
+        ) : null}
+      </>
+    );
+    const { rerender } = render(tree(true));
+    act(() => showToast('Enregistré'));
+    expect(within(screen.getByTestId('screen')).getByText('Enregistré')).toBeOnTheScreen();
+    rerender(tree(false));
+    expect(screen.queryByTestId('screen')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent('Enregistré');
+    expect(within(screen.getByTestId('root')).getByTestId('toast')).toBeTruthy();
   });
 
   it('stops sending to a host once it is unmounted', () => {

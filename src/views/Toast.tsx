@@ -54,21 +54,35 @@ type Props = {
   readonly bottomOffset?: number;
   /** The app-wide host, mounted once over the navigator: used when no host in front can show the toast. */
   readonly root?: boolean;
+  /**
+   * Places the toast this far below the top of the safe area instead, for a screen whose controls fill its
+   * bottom (a scrolled form); `insetLeft` keeps it clear of a control at the top left (a back arrow).
+   */
+  readonly top?: number;
+  readonly insetLeft?: number;
 };
 
 /**
  * Draws the toasts. Mount the root one over the navigator, and one inside each screen or modal that covers it
  * and wants its own placement.
  */
-export function ToastHost({ bottomOffset = 24, root = false }: Props) {
+export function ToastHost({ bottomOffset = 24, root = false, top, insetLeft }: Props) {
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<Shown | null>(null);
+  // What shows, also before the next render draws it.
+  const showing = useRef<Shown | null>(null);
   // Outside any screen (the root, a modal) there is no navigation, and the host counts as in front.
   const navigation = useContext(NavigationContext);
   const focused = useRef(navigation?.isFocused() ?? true);
   const host = useRef<Host>({
-    show: (id, text) => setShown({ id, text }),
-    hide: () => setShown(null),
+    show: (id, text) => {
+      showing.current = { id, text };
+      setShown(showing.current);
+    },
+    hide: () => {
+      showing.current = null;
+      setShown(null);
+    },
     root,
     active: () => focused.current,
   }).current;
@@ -93,18 +107,29 @@ export function ToastHost({ bottomOffset = 24, root = false }: Props) {
     return () => {
       const i = hosts.indexOf(host);
       if (i >= 0) hosts.splice(i, 1);
+      // A screen that goes with its toast showing (a save that closes the form) hands it to the next host.
+      const left = showing.current;
+      if (left !== null) currentHost()?.show(nextId++, left.text);
     };
   }, [host]);
 
   useEffect(() => {
     if (shown === null) return;
-    const timer = setTimeout(() => setShown((s) => (s?.id === shown.id ? null : s)), TOAST_MS);
+    const timer = setTimeout(() => {
+      if (showing.current?.id === shown.id) showing.current = null;
+      setShown((s) => (s?.id === shown.id ? null : s));
+    }, TOAST_MS);
     return () => clearTimeout(timer);
   }, [shown]);
 
   return (
     <View
-      style={[styles.layer, { bottom: insets.bottom + bottomOffset }]}
+      style={[
+        styles.layer,
+        top === undefined ? { bottom: insets.bottom + bottomOffset } : { top: insets.top + top },
+        insetLeft === undefined ? null : { left: insetLeft },
+      ]}
+      testID={root ? 'toast-layer-root' : 'toast-layer'}
       pointerEvents="none"
       accessibilityLiveRegion="polite"
     >

@@ -86,6 +86,10 @@ export class ExampleContentRepository implements ContentRepository {
     return [];
   }
 
+  async teamEvent(_id: string): Promise<TeamEvent | null> {
+    return null;
+  }
+
   async saveEvent(_payload: Readonly<Record<string, unknown>>): Promise<string> {
     throw new ExampleModeException();
   }

@@ -92,6 +92,9 @@ export class SupabaseContentRepository implements ContentRepository {
   teamEvents(countryCode: string): Promise<readonly TeamEvent[]> {
     return team.teamEvents(this.#b, countryCode);
   }
+  teamEvent(id: string): Promise<TeamEvent | null> {
+    return team.teamEvent(this.#b, id);
+  }
   saveEvent(payload: Readonly<Record<string, unknown>>): Promise<string> {
     return team.saveEvent(this.#b, payload);
   }

@@ -1,13 +1,15 @@
 // Calls of the backend's server functions: the video room token and the start or end of a live.
 import { repositoryErrors } from '../../l10n/texts/repository';
 import { errorText } from '../../lib/debugLog';
+import { StatedError } from '../failure';
 import type { Backend } from './rows';
 
 export async function livekitToken(b: Backend, eventId: string, host: boolean): Promise<{ readonly url: string; readonly token: string }> {
   const reply = await _invoke(b, 'livekit-token', { event_id: eventId, role: host ? 'host' : 'viewer' });
   const { url, token } = reply;
   if (typeof url === 'string' && typeof token === 'string') return { url, token };
-  throw new Error(_replyText(reply.error) ?? repositoryErrors.livekitTokenMissing);
+  const stated = _replyText(reply.error);
+  throw stated === null ? new Error(repositoryErrors.livekitTokenMissing) : new StatedError(stated);
 }
 
 export function eventLive(b: Backend, eventId: string, start: boolean): Promise<Readonly<Record<string, unknown>>> {
@@ -17,7 +19,7 @@ export function eventLive(b: Backend, eventId: string, start: boolean): Promise<
 /** Calls a server function; its reply as a map (empty when it is not a JSON object). */
 async function _invoke(b: Backend, name: string, body: Readonly<Record<string, unknown>>): Promise<Readonly<Record<string, unknown>>> {
   const { data, error } = await b.db.functions.invoke<unknown>(name, { body });
-  if (_isHttpError(error)) throw new Error(await _httpErrorText(error.context));
+  if (_isHttpError(error)) throw await _httpError(error.context);
   if (error) throw error;
   return _jsonObject(data) ?? {};
 }
@@ -56,8 +58,11 @@ function _isHttpError(error: unknown): error is { readonly context: _ErrorReply 
   );
 }
 
-/** The message of a function that answered with an error status: its error, its message, its text, its status. */
-async function _httpErrorText(reply: _ErrorReply): Promise<string> {
+/**
+ * The failure of a function that answered with an error status: its JSON error or message, in its own words for
+ * the user; else its text or its status, for the debug line only (a gateway's HTML page is no text for the user).
+ */
+async function _httpError(reply: _ErrorReply): Promise<Error> {
   const status = reply.status;
   let text = '';
   try {
@@ -66,6 +71,7 @@ async function _httpErrorText(reply: _ErrorReply): Promise<string> {
     text = '';
   }
   const json = _jsonObject(text);
-  const message = json === null ? _replyText(text) : (_replyText(json.error) ?? _replyText(json.message));
-  return message ?? repositoryErrors.httpStatus(status);
+  const message = json === null ? null : (_replyText(json.error) ?? _replyText(json.message));
+  if (message !== null) return new StatedError(message);
+  return new Error((json === null ? _replyText(text) : null) ?? repositoryErrors.httpStatus(status));
 }

@@ -33,6 +33,17 @@ describe('team area', () => {
     };
   }
 
+  it.each([
+    ['an event of another country', [teamRow(7, '2024-01-10T18:00:00Z', 'ended', { country: 'BJ' })], uid(7)],
+    ['no event by that id', [], null],
+  ])('reads one event by its id: %s', async (_what, reply, id) => {
+    const { backend, repo } = await setup();
+    backend.expect({ path: '/rest/v1/events', query: { select: TEAM_COLUMNS, id: `eq.${uid(7)}`, limit: '1' }, reply });
+    const event = await repo.teamEvent(uid(7));
+    backend.verify();
+    expect(event?.id ?? null).toBe(id);
+  });
+
   it('reads 30 days of events with their checks, live first, then coming soonest first, then the rest', async () => {
     const { backend, repo } = await setup();
     backend.expect({

@@ -25,6 +25,13 @@ export async function teamEvents(b: Backend, countryCode: string): Promise<reado
   return _sortTeamEvents(R.firstOfEach(R.rowsOf(data, 'events').map(_teamEvent), (e) => e.id));
 }
 
+/** One event by its id, with the team list's columns; null when the backend has none (or shows none to the caller). */
+export async function teamEvent(b: Backend, id: string): Promise<TeamEvent | null> {
+  const { data } = await b.db.from('events').select(TEAM_EVENT_COLUMNS).eq('id', id).limit(1).throwOnError();
+  const rows = R.rowsOf(data, 'events');
+  return rows.length === 0 ? null : _teamEvent(rows[0]);
+}
+
 // The SQLSTATE of `staff_save_event` refusing an event whose organiser checks are not all ticked (its other
 // refusals of the payload are 22023, those of a caller outside the team 42501).
 const CHECKS_MISSING = 'NDC01';

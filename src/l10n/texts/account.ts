@@ -14,6 +14,11 @@ export type AccountTexts = {
   readonly accountWelcome: string;
   readonly accountSignInFailed: string;
   readonly accountSignedOut: string;
+  /** The question before signing out during a live. */
+  readonly accountEndLiveTitle: string;
+  readonly accountEndLiveBody: string;
+  readonly accountEndLiveAction: string;
+  readonly accountEndLiveCancel: string;
 };
 
 export const accountFr: AccountTexts = {
@@ -28,6 +33,10 @@ export const accountFr: AccountTexts = {
   accountWelcome: 'Bienvenue sur Ndavo TV !',
   accountSignInFailed: 'Connexion impossible. Vérifie ta connexion internet et réessaie.',
   accountSignedOut: 'Tu es déconnecté.',
+  accountEndLiveTitle: 'Terminer le direct ?',
+  accountEndLiveBody: 'Tu es en direct. Le direct se termine pour tout le monde avant la déconnexion.',
+  accountEndLiveAction: 'Terminer et me déconnecter',
+  accountEndLiveCancel: 'Annuler',
 };
 
 export const accountEn: AccountTexts = {
@@ -41,4 +50,8 @@ export const accountEn: AccountTexts = {
   accountWelcome: 'Welcome to Ndavo TV!',
   accountSignInFailed: "Couldn't sign in. Check your internet connection and try again.",
   accountSignedOut: "You're signed out.",
+  accountEndLiveTitle: 'End the live?',
+  accountEndLiveBody: "You're live. The live ends for everyone before you sign out.",
+  accountEndLiveAction: 'End and sign out',
+  accountEndLiveCancel: 'Cancel',
 };

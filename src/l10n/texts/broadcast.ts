@@ -10,6 +10,9 @@ export type BroadcastTexts = {
   readonly broadcastPreview: string;
   /** The viewers chip: the eye and the count. */
   readonly broadcastViewers: (count: string) => string;
+  /** While the video client rejoins a dropped connection. */
+  readonly broadcastReconnecting: string;
+  /** Once it gave up: the live no longer reaches anyone. */
   readonly broadcastConnectionLost: string;
   readonly broadcastSwitchCamera: string;
   readonly broadcastMute: string;
@@ -23,6 +26,14 @@ export type BroadcastTexts = {
   readonly broadcastEndBody: string;
   readonly broadcastCancel: string;
   readonly broadcastGoesOn: string;
+  /** The bar over every tab of the home shell while a broadcast is under way, with the live's length. */
+  readonly broadcastBarLive: (elapsed: string) => string;
+  /** The same bar while the camera is open or a live starts or ends. */
+  readonly broadcastBarBusy: string;
+  /** What the bar does, read by screen readers. */
+  readonly broadcastBarOpen: string;
+  /** Toast when the go-live screen is closed while the live starts. */
+  readonly broadcastWaitStart: string;
   /** What Android shows in the notification of the running broadcast (screen off). */
   readonly broadcastServiceTitle: string;
   readonly broadcastServiceBody: string;
@@ -37,7 +48,8 @@ export const broadcastFr: BroadcastTexts = {
   broadcastLiveBadge: 'EN DIRECT',
   broadcastPreview: 'Aperçu caméra',
   broadcastViewers: (count) => `👁 ${count}`,
-  broadcastConnectionLost: 'Connexion perdue. Vérifie le réseau : le direct reprendra si la connexion revient.',
+  broadcastReconnecting: 'Connexion perdue. Reconnexion en cours…',
+  broadcastConnectionLost: "La connexion n'est pas revenue : le direct ne passe plus. Termine-le.",
   broadcastSwitchCamera: 'Changer de caméra',
   broadcastMute: 'Couper le micro',
   broadcastStart: 'Démarrer le direct',
@@ -48,7 +60,11 @@ export const broadcastFr: BroadcastTexts = {
   broadcastEndTitle: 'Terminer le direct ?',
   broadcastEndBody: "Le direct s'arrête pour tout le monde.",
   broadcastCancel: 'Annuler',
-  broadcastGoesOn: "Le direct continue. Reviens-y depuis l'espace équipe pour le terminer.",
+  broadcastGoesOn: 'Le direct continue. Touche la barre rouge pour y revenir et le terminer.',
+  broadcastBarLive: (elapsed) => `En direct · ${elapsed}`,
+  broadcastBarBusy: 'Caméra du direct ouverte',
+  broadcastBarOpen: 'Revenir au direct',
+  broadcastWaitStart: 'Le direct démarre, un instant…',
   broadcastServiceTitle: 'Direct en cours',
   broadcastServiceBody: 'Ndavo TV filme et diffuse avec la caméra et le micro.',
 };
@@ -61,7 +77,8 @@ export const broadcastEn: BroadcastTexts = {
   broadcastLiveBadge: 'LIVE',
   broadcastPreview: 'Camera preview',
   broadcastViewers: (count) => `👁 ${count}`,
-  broadcastConnectionLost: 'Connection lost. Check the network: the live will resume if the connection comes back.',
+  broadcastReconnecting: 'Connection lost. Reconnecting…',
+  broadcastConnectionLost: "The connection didn't come back: the live no longer reaches anyone. End it.",
   broadcastSwitchCamera: 'Switch camera',
   broadcastMute: 'Mute',
   broadcastStart: 'Start the live',
@@ -72,7 +89,11 @@ export const broadcastEn: BroadcastTexts = {
   broadcastEndTitle: 'End the live?',
   broadcastEndBody: 'The live stops for everyone.',
   broadcastCancel: 'Cancel',
-  broadcastGoesOn: 'The live goes on. Come back from the team area to end it.',
+  broadcastGoesOn: 'The live goes on. Tap the red bar to come back and end it.',
+  broadcastBarLive: (elapsed) => `Live · ${elapsed}`,
+  broadcastBarBusy: 'Live camera on',
+  broadcastBarOpen: 'Back to the live',
+  broadcastWaitStart: 'The live is starting, one moment…',
   broadcastServiceTitle: 'Live in progress',
   broadcastServiceBody: 'Ndavo TV is filming and broadcasting with the camera and microphone.',
 };

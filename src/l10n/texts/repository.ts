@@ -11,6 +11,12 @@ export type RepositoryTexts = {
   readonly repositoryCommentMine: string;
   /** Author of a comment whose writer has no name. */
   readonly repositoryCommentViewer: string;
+  /** Failures in plain words: no network, no answer in time, a reply the app cannot use. */
+  readonly repositoryFailedNetwork: string;
+  readonly repositoryFailedTimeout: string;
+  readonly repositoryFailedServer: string;
+  /** The backend refused a staff operation to someone outside the team. */
+  readonly repositoryFailedForbidden: string;
 };
 
 export const repositoryFr: RepositoryTexts = {
@@ -21,6 +27,10 @@ export const repositoryFr: RepositoryTexts = {
   repositoryGuestRole: 'Invité',
   repositoryCommentMine: 'Toi',
   repositoryCommentViewer: 'Spectateur',
+  repositoryFailedNetwork: 'Pas de connexion. Vérifie ton réseau et réessaie.',
+  repositoryFailedTimeout: 'Le serveur ne répond pas. Réessaie dans un instant.',
+  repositoryFailedServer: 'Le serveur a un souci. Réessaie plus tard.',
+  repositoryFailedForbidden: "Réservé à l'équipe Ndavo TV.",
 };
 
 export const repositoryEn: RepositoryTexts = {
@@ -31,6 +41,10 @@ export const repositoryEn: RepositoryTexts = {
   repositoryGuestRole: 'Guest',
   repositoryCommentMine: 'You',
   repositoryCommentViewer: 'Viewer',
+  repositoryFailedNetwork: 'No connection. Check your network and try again.',
+  repositoryFailedTimeout: "The server isn't answering. Try again in a moment.",
+  repositoryFailedServer: 'Something went wrong on the server. Try again later.',
+  repositoryFailedForbidden: 'For the Ndavo TV team only.',
 };
 
 /**

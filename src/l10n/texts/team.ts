@@ -9,6 +9,10 @@ export type TeamTexts = {
   /** The section heading, shown in capitals. */
   readonly teamMyEvents: string;
   readonly teamEmpty: string;
+  /** The button that reloads the list where no pull-to-refresh exists (the web). */
+  readonly teamRefresh: string;
+  /** Toast when a reload fails over a list already shown: the list stays. */
+  readonly teamRefreshFailed: string;
   readonly teamComingSoon: string;
   readonly teamStatusLive: string;
   readonly teamStatusScheduled: string;
@@ -75,6 +79,13 @@ export type TeamTexts = {
   readonly formPublish: string;
   readonly formSave: string;
   readonly formCancel: string;
+  /** The question before leaving a form that was typed in. */
+  /** The form of an event that no longer exists. */
+  readonly formEventGone: string;
+  readonly formLeaveTitle: string;
+  readonly formLeaveBody: string;
+  readonly formLeaveAction: string;
+  readonly formLeaveStay: string;
   readonly formChecksMissing: string;
   readonly formPublished: (title: string) => string;
   readonly formSaved: string;
@@ -89,6 +100,8 @@ export const teamFr: TeamTexts = {
   teamSchedule: 'Programmer un événement',
   teamMyEvents: 'Mes événements',
   teamEmpty: 'Aucun événement pour ce pays. Programme le premier avec le bouton jaune.',
+  teamRefresh: 'Actualiser la liste',
+  teamRefreshFailed: "La liste n'a pas pu être actualisée. Vérifie ta connexion et réessaie.",
   teamComingSoon: "Bientôt dans l'espace équipe : modération des commentaires, concours & votes, statistiques.",
   teamStatusLive: 'En direct',
   teamStatusScheduled: 'Programmé',
@@ -154,6 +167,11 @@ export const teamFr: TeamTexts = {
   formPublish: "Publier dans l'app",
   formSave: 'Enregistrer',
   formCancel: 'Annuler',
+  formEventGone: "Cet événement n'existe plus.",
+  formLeaveTitle: 'Quitter le formulaire ?',
+  formLeaveBody: 'Ce que tu as saisi sera perdu.',
+  formLeaveAction: 'Quitter',
+  formLeaveStay: 'Continuer',
   formChecksMissing: 'Coche les 3 vérifications (contrat, paiement, autorisation) avant de publier.',
   formPublished: (title) => `« ${title} » est publié : il apparaît déjà dans « À venir » chez tous les utilisateurs.`,
   formSaved: 'Modifications enregistrées.',
@@ -167,6 +185,8 @@ export const teamEn: TeamTexts = {
   teamSchedule: 'Schedule an event',
   teamMyEvents: 'My events',
   teamEmpty: 'No events for this country. Schedule the first one with the yellow button.',
+  teamRefresh: 'Refresh the list',
+  teamRefreshFailed: "Couldn't refresh the list. Check your connection and try again.",
   teamComingSoon: 'Coming soon in the team area: comment moderation, contests & votes, statistics.',
   teamStatusLive: 'Live',
   teamStatusScheduled: 'Scheduled',
@@ -230,6 +250,11 @@ export const teamEn: TeamTexts = {
   formPublish: 'Publish in the app',
   formSave: 'Save',
   formCancel: 'Cancel',
+  formEventGone: 'This event no longer exists.',
+  formLeaveTitle: 'Leave the form?',
+  formLeaveBody: 'What you typed will be lost.',
+  formLeaveAction: 'Leave',
+  formLeaveStay: 'Keep editing',
   formChecksMissing: 'Tick the 3 checks (contract, payment, permit) before publishing.',
   formPublished: (title) => `“${title}” is published: it already shows in “Upcoming” for every user.`,
   formSaved: 'Changes saved.',

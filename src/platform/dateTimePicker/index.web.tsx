@@ -26,6 +26,17 @@ export function parsePicked(mode: 'date' | 'time', text: string, today: Date): D
   return new Date(today.getFullYear(), today.getMonth(), today.getDate(), Number(m[1]), Number(m[2]));
 }
 
+/**
+ * A typed day held within the picker's range: the browser only greys out the days outside `min` and `max` in its
+ * calendar, a day typed in the field goes through. Compared by day, so that `min` at any hour still allows its day.
+ */
+export function clampDay(picked: Date, min?: Date, max?: Date): Date {
+  const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  if (min !== undefined && picked < day(min)) return day(min);
+  if (max !== undefined && picked > day(max)) return day(max);
+  return picked;
+}
+
 export function PickerTouch({ mode, value, min, max, onPick, accessibilityLabel, testID, style, children }: PickerTouchProps) {
   const text = mode === 'date' ? _dayText(value) : _timeText(value);
   const input = createElement('input', {
@@ -37,7 +48,7 @@ export function PickerTouch({ mode, value, min, max, onPick, accessibilityLabel,
     'data-testid': testID,
     onChange: (e: ChangeEvent<HTMLInputElement>) => {
       const picked = parsePicked(mode, e.target.value, new Date());
-      if (picked !== null) onPick(picked);
+      if (picked !== null) onPick(mode === 'date' ? clampDay(picked, min, max) : picked);
     },
     onClick: (e: MouseEvent<HTMLInputElement>) => {
       try {

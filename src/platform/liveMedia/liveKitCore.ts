@@ -127,6 +127,8 @@ class _Listener implements RoomEventListener {
     participantConnected: new Set(),
     participantDisconnected: new Set(),
     roomDisconnected: new Set(),
+    roomReconnecting: new Set(),
+    roomReconnected: new Set(),
   };
   #disposed = false;
   readonly #onDispose: () => void;
@@ -202,6 +204,8 @@ class _LiveKitRoom implements LiveRoom {
     });
     on(E.ParticipantConnected, () => this.#emit({ kind: 'participantConnected' }));
     on(E.ParticipantDisconnected, () => this.#emit({ kind: 'participantDisconnected' }));
+    on(E.Reconnecting, () => this.#emit({ kind: 'roomReconnecting' }));
+    on(E.Reconnected, () => this.#emit({ kind: 'roomReconnected' }));
     on(E.Disconnected, (reason?: DisconnectReason) => {
       this.#emit({ kind: 'roomDisconnected', reason: reason === undefined ? null : (lk.DisconnectReason[reason] ?? String(reason)) });
     });

@@ -83,7 +83,11 @@ export type RoomEvent =
   | { readonly kind: 'trackUnsubscribed' }
   | { readonly kind: 'participantConnected' }
   | { readonly kind: 'participantDisconnected' }
-  | { readonly kind: 'roomDisconnected'; readonly reason: string | null };
+  | { readonly kind: 'roomDisconnected'; readonly reason: string | null }
+  /** The connection dropped and the client is rejoining by itself. */
+  | { readonly kind: 'roomReconnecting' }
+  /** The client rejoined after a `roomReconnecting`. */
+  | { readonly kind: 'roomReconnected' };
 
 export type RoomEventKind = RoomEvent['kind'];
 

@@ -27,6 +27,8 @@ function record(room: LiveRoom) {
   l.on('participantConnected', (e) => events.push(e));
   l.on('participantDisconnected', (e) => events.push(e));
   l.on('roomDisconnected', (e) => events.push(e));
+  l.on('roomReconnecting', (e) => events.push(e));
+  l.on('roomReconnected', (e) => events.push(e));
   return { events, listener: l };
 }
 
@@ -71,6 +73,8 @@ describe('web rooms', () => {
     expect(videoOf(room)!.track).toBeNull();
     lk.remoteParticipants.clear();
     lk.emit(RoomEvent.ParticipantDisconnected);
+    lk.emit(RoomEvent.Reconnecting);
+    lk.emit(RoomEvent.Reconnected);
     lk.emit(RoomEvent.Disconnected, DisconnectReason.SERVER_SHUTDOWN);
     lk.emit(RoomEvent.Disconnected);
     expect(events).toEqual([
@@ -78,6 +82,8 @@ describe('web rooms', () => {
       { kind: 'trackSubscribed' },
       { kind: 'trackUnsubscribed' },
       { kind: 'participantDisconnected' },
+      { kind: 'roomReconnecting' },
+      { kind: 'roomReconnected' },
       { kind: 'roomDisconnected', reason: 'SERVER_SHUTDOWN' },
       { kind: 'roomDisconnected', reason: null },
     ]);
@@ -87,7 +93,7 @@ describe('web rooms', () => {
     expect(lk.disconnect).toHaveBeenCalledTimes(1);
     expect(lk.handlerCount).toBe(0);
     lk.emit(RoomEvent.ParticipantConnected);
-    expect(events).toHaveLength(6);
+    expect(events).toHaveLength(8);
   });
 
   it('a disposed listener hears nothing more, and a removed handler only its own registration', async () => {

@@ -12,6 +12,7 @@ import { nativeDriver, useReducedMotion } from '../../views/motion';
 import { ToastHost } from '../../views/Toast';
 import { AgendaScreen } from '../agenda/AgendaScreen';
 import { CountryPill } from '../country/CountryPill';
+import { LiveBar } from '../live/LiveBar';
 import { LiveScreen } from '../live/LiveScreen';
 import { PodcastScreen } from '../podcast/PodcastScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -76,6 +77,7 @@ export function HomeShell({ splash, splashTapped }: { splash: ReactElement; spla
   // A tap on the splash before the shell was there (its script still on the way) hides it at once.
   const [showSplash, setShowSplash] = useState(() => !(splashTapped?.() ?? false));
   const [navHeight, setNavHeight] = useState(0);
+  const [liveBarHeight, setLiveBarHeight] = useState(0);
   const logic = useRef<ShellServices | null>(null);
   const onNavLayout = useCallback((e: LayoutChangeEvent) => setNavHeight(e.nativeEvent.layout.height), []);
   const onSplashTap = useCallback(() => logic.current?.hideSplash(), []);
@@ -103,8 +105,9 @@ export function HomeShell({ splash, splashTapped }: { splash: ReactElement; spla
           </View>
         ) : null}
       </View>
+      <LiveBar onHeight={setLiveBarHeight} />
       <_BottomNav onLayout={onNavLayout} />
-      <ToastHost bottomOffset={Math.max(navHeight - insets.bottom, 0) + 16} />
+      <ToastHost bottomOffset={Math.max(navHeight - insets.bottom, 0) + liveBarHeight + 16} />
       <_SplashOverlay shown={showSplash} onTap={onSplashTap}>
         {splash}
       </_SplashOverlay>

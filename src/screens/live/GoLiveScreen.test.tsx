@@ -4,6 +4,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { captureDebugLines } from '../../../test/debugLines';
 import { contentWithLive, FakeRepository } from '../../../test/fakeRepository';
 import { flush, renderTeamApp, stackRoutes } from '../../../test/teamHarness';
+import { BackendTimeoutError } from '../../data/backend';
+import { StatedError } from '../../data/failure';
 import { BroadcastPhase, type Comment } from '../../data/models';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { broadcastProvider } from '../../state/BroadcastController';
@@ -42,6 +44,13 @@ async function open(opts: { lang?: LangCode; repo?: FakeRepository; title?: stri
   return { ...app, c: app.store.get(broadcastProvider) };
 }
 
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await flush();
+}
+
 async function tapMain() {
   await act(async () => {
     fireEvent.press(screen.getByTestId('go-live-main'));
@@ -65,6 +74,10 @@ describe('the go-live screen', () => {
     await tapMain();
     expect(c.isLiveFor(A)).toBe(true);
     expect(screen.getByTestId('toast')).toHaveTextContent('Tu es en direct !');
+    // The toast sits above the controls, clear of the button that ends the live.
+    const layer = StyleSheet.flatten(within(screen.getByTestId('go-live-screen')).getByTestId('toast-layer').props.style);
+    const controls = flat(screen.getByTestId('go-live-main').parent!.parent as never);
+    expect(layer.bottom).toBeGreaterThanOrEqual(Number(controls.bottom ?? 0) + 56 + 8);
     expect(screen.getByText('EN DIRECT')).toBeOnTheScreen();
     expect(flat(screen.getByTestId('go-live-status')).backgroundColor).toBe(C.red);
     expect(screen.getByTestId('go-live-elapsed')).toHaveTextContent('00:00');
@@ -90,12 +103,21 @@ describe('the go-live screen', () => {
     expect(elapsedText(null, new Date())).toBe('00:00');
   });
 
-  it('a failed start shows the message and stays in preview', async () => {
+  it.each([
+    ['the backend’s own refusal', new StatedError('Exception: Pas dans l’équipe'), "Couldn't do that: Pas dans l’équipe"],
+    [
+      'no network',
+      Object.assign(new Error('Failed to send a request to the Edge Function'), { name: 'FunctionsFetchError' }),
+      "Couldn't do that: No connection. Check your network and try again.",
+    ],
+    ['no answer in time', new BackendTimeoutError(10000), "Couldn't do that: The server isn't answering. Try again in a moment."],
+    ['a gateway page', new Error('<html><body>Bad gateway</body></html>'), "Couldn't do that: Something went wrong on the server. Try again later."],
+  ])('a failed start (%s) says so plainly and stays in preview', async (_what, failure, toast) => {
     const repo = new FakeRepository();
-    repo.failures.set('livekitToken', new Error('Exception: Pas dans l’équipe'));
+    repo.failures.set('livekitToken', failure);
     const { c } = await open({ repo, lang: 'en' });
     await tapMain();
-    expect(screen.getByTestId('toast')).toHaveTextContent("Couldn't do that: Pas dans l’équipe");
+    expect(screen.getByTestId('toast')).toHaveTextContent(toast);
     expect(c.phase).toBe(BroadcastPhase.preview);
     expect(screen.getByText('Camera preview')).toBeOnTheScreen();
     expect(screen.getByText('Start the live')).toBeOnTheScreen();
@@ -129,7 +151,7 @@ describe('the go-live screen', () => {
   it('a refused end keeps the live and the screen, with the backend message', async () => {
     const { c, repo, store } = await open();
     await tapMain();
-    repo.failures.set('eventLive', new Error('Exception: Refusé par le serveur'));
+    repo.failures.set('eventLive', new StatedError('Exception: Refusé par le serveur'));
     await tapMain();
     await act(async () => {
       fireEvent.press(screen.getByTestId('end-live-dialog-yes'));
@@ -169,7 +191,7 @@ describe('the go-live screen', () => {
     });
     await flush();
     expect(screen.getByTestId('toast')).toHaveTextContent(
-      "Le direct continue. Reviens-y depuis l'espace équipe pour le terminer.",
+      'Le direct continue. Touche la barre rouge pour y revenir et le terminer.',
     );
     expect(stackRoutes()).toEqual(['Home']);
     expect(c.isLiveFor(A)).toBe(true);
@@ -195,6 +217,31 @@ describe('the go-live screen', () => {
       "Un autre direct est déjà en cours sur ce téléphone. Termine-le d'abord.",
     );
     expect(stackRoutes()).toEqual(['Home']);
+  });
+
+  it.each([
+    ['the ✕ button', () => fireEvent.press(screen.getByTestId('go-live-close'))],
+    ['the back gesture', () => navigationRef.goBack()],
+  ])('%s while the live starts keeps the screen until the start settles', async (_what, leave) => {
+    const { c, repo } = await open();
+    repo.holding.add('livekitToken');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('go-live-main'));
+    });
+    expect(c.phase).toBe(BroadcastPhase.starting);
+    await act(async () => {
+      leave();
+    });
+    await flush();
+    expect(stackRoutes()).toEqual(['Home', GO_LIVE_SCREEN]);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Le direct démarre, un instant…');
+    repo.holding.delete('livekitToken');
+    await act(async () => {
+      repo.held[0]?.resolve();
+    });
+    await flush();
+    expect(c.isLiveFor(A)).toBe(true);
+    expect(screen.getByText('Terminer le direct')).toBeOnTheScreen();
   });
 
   it('a refused camera shows the permission text; switch and main do nothing, the microphone still toggles', async () => {
@@ -264,16 +311,44 @@ describe('the go-live screen', () => {
     expect(flat(screen.getByTestId('go-live-mic')).backgroundColor).toBe('rgba(0, 0, 0, 0.55)');
   });
 
-  it('a dropped room shows the connection-lost box while the live goes on', async () => {
+  it('a dropped connection says so while the client rejoins, with no stale count, and clears once it is back', async () => {
     const { media } = await open();
+    media.roomStartsWith = [{ identity: 'v1' }, { identity: 'v2' }];
     await tapMain();
+    expect(screen.getByTestId('go-live-viewers')).toHaveTextContent('👁 2');
+    await act(async () => {
+      media.lastRoom!.reconnecting();
+    });
+    expect(screen.getByTestId('go-live-reconnecting')).toHaveTextContent('Connexion perdue. Reconnexion en cours…');
+    expect(screen.queryByTestId('go-live-viewers')).toBeNull();
+    expect(screen.queryByTestId('go-live-connection-lost')).toBeNull();
+    await act(async () => {
+      media.lastRoom!.join('v3');
+      media.lastRoom!.reconnected();
+    });
+    expect(screen.queryByTestId('go-live-reconnecting')).toBeNull();
+    expect(screen.getByTestId('go-live-viewers')).toHaveTextContent('👁 3');
+    expect(screen.getByText('EN DIRECT')).toBeOnTheScreen();
+  });
+
+  it('a connection the client gives up on says the live stopped and offers to end it', async () => {
+    const { c, media, repo } = await open({ lang: 'en' });
+    await tapMain();
+    await act(async () => {
+      media.lastRoom!.reconnecting();
+    });
     await act(async () => {
       media.lastRoom!.drop('SIGNAL_CLOSE');
     });
+    expect(screen.queryByTestId('go-live-reconnecting')).toBeNull();
     expect(screen.getByTestId('go-live-connection-lost')).toHaveTextContent(
-      'Connexion perdue. Vérifie le réseau : le direct reprendra si la connexion revient.',
+      "The connection didn't come back: the live no longer reaches anyone. End it.End the live",
     );
-    expect(screen.getByText('EN DIRECT')).toBeOnTheScreen();
+    expect(screen.queryByTestId('go-live-viewers')).toBeNull();
+    await press('go-live-end-lost');
+    await press('end-live-dialog-yes');
+    expect(repo.argsOf('eventLive').at(-1)).toEqual([A, false]);
+    expect(c.phase).toBe(BroadcastPhase.idle);
   });
 
   it('while live it shows the last five comments of the event', async () => {

@@ -7,9 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BroadcastPhase } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
+import { failureText } from '../../l10n/failures';
 import { fmtCountL, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import { CAMERA_ERROR, DISCONNECTED_ERROR } from '../../state/BroadcastController';
+import {
+  CAMERA_ERROR,
+  DISCONNECTED_ERROR,
+  RECONNECTING_ERROR,
+  type BroadcastState,
+} from '../../state/BroadcastController';
 import { askMediaPermissions } from '../../platform/mediaPermissions';
 import { langProvider, liveCommentsProvider, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
@@ -17,25 +23,21 @@ import { askConfirm } from '../../views/Confirm';
 import type { IconName } from '../../views/Icon';
 import { IconButton } from '../../views/IconButton';
 import { PulseDot } from '../../views/PulseDot';
-import { showToast } from '../../views/Toast';
+import { showToast, ToastHost } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 import { useStaffAccess } from '../team/staffAccess';
+import { elapsedText } from './elapsed';
 import { LastComments } from './LastComments';
 import type { GoLiveParams } from './liveRoutes';
 import { useBroadcast } from './useBroadcast';
 
-/** "mm:ss" of a live's length; the minutes go on past 59 (61:09), never folded into hours. */
-export function elapsedText(startedAt: Date | null, now: Date): string {
-  const ms = startedAt === null ? 0 : Math.max(0, now.getTime() - startedAt.getTime());
-  const minutes = Math.floor(ms / 60_000);
-  const seconds = Math.floor(ms / 1000) - 60 * minutes;
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+/** The text of a failure toast: the prefix, a space, and the problem in the user's words. */
+function _failed(l: AppLocalizations, s: BroadcastState): string {
+  const problem = s.failure !== null ? failureText(s.failure, l) : (s.error ?? '');
+  return `${l.broadcastFailed} ${problem}`;
 }
 
-/** The text of a failure toast: the prefix, a space, and the problem (nothing after the space without one). */
-function _failed(l: AppLocalizations, error: string | null): string {
-  return `${l.broadcastFailed} ${error ?? ''}`;
-}
+export { elapsedText };
 
 type _Permission = 'asking' | 'granted' | 'refused';
 
@@ -95,6 +97,11 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
   }, [navigation]);
 
   const close = useCallback(async () => {
+    // The screen stays until the start settles: a live never starts without a screen to end it.
+    if (c.phase === BroadcastPhase.starting) {
+      showToast(l.broadcastWaitStart);
+      return;
+    }
     if (c.phase === BroadcastPhase.live) {
       showToast(l.broadcastGoesOn);
     } else {
@@ -125,13 +132,13 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
       const ok = await c.end();
       store.set(teamEventsProvider);
       if (!shown.current) return;
-      showToast(ok ? lt.broadcastEnded : _failed(lt, c.state.error));
+      showToast(ok ? lt.broadcastEnded : _failed(lt, c.state));
       if (ok) leave();
       return;
     }
     const ok = await c.start();
     store.set(teamEventsProvider);
-    if (shown.current) showToast(ok ? lt.broadcastYouAreLive : _failed(lt, c.state.error));
+    if (shown.current) showToast(ok ? lt.broadcastYouAreLive : _failed(lt, c.state));
   }, [c, leave, shown, store]);
 
   if (!allowed) {
@@ -187,7 +194,10 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
               <View style={{ width: 8 }} />
               <_Chip text={elapsedText(s.startedAt, new Date())} testID="go-live-elapsed" />
               <View style={{ width: 8 }} />
-              <_Chip text={l.broadcastViewers(fmtCountL(s.viewers, lang))} testID="go-live-viewers" />
+              {/* No count while the connection is down: it would be stale. */}
+              {s.error !== RECONNECTING_ERROR && s.error !== DISCONNECTED_ERROR ? (
+                <_Chip text={l.broadcastViewers(fmtCountL(s.viewers, lang))} testID="go-live-viewers" />
+              ) : null}
             </>
           ) : null}
         </View>
@@ -196,9 +206,23 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
             {title}
           </Text>
         ) : null}
-        {s.error === DISCONNECTED_ERROR ? (
-          <View style={styles.lost} testID="go-live-connection-lost">
+        {s.error === RECONNECTING_ERROR ? (
+          <View style={styles.lost} testID="go-live-reconnecting" accessibilityLiveRegion="polite">
+            <Text style={styles.lostText}>{l.broadcastReconnecting}</Text>
+          </View>
+        ) : null}
+        {s.error === DISCONNECTED_ERROR && live ? (
+          <View style={styles.lost} testID="go-live-connection-lost" accessibilityLiveRegion="polite">
             <Text style={styles.lostText}>{l.broadcastConnectionLost}</Text>
+            <Pressable
+              onPress={() => void main()}
+              accessibilityRole="button"
+              accessibilityLabel={l.broadcastEnd}
+              style={styles.lostButton}
+              testID="go-live-end-lost"
+            >
+              <Text style={styles.lostButtonText}>{l.broadcastEnd}</Text>
+            </Pressable>
           </View>
         ) : null}
       </View>
@@ -228,9 +252,14 @@ export function GoLiveScreen({ route }: { route: { params?: object } }) {
           onTap={busy || track === null ? undefined : () => void main()}
         />
       </View>
+      {/* Above the controls: a toast never covers the button that ends the live. */}
+      <ToastHost bottomOffset={_TOAST_ABOVE_CONTROLS} />
     </View>
   );
 }
+
+// The controls' bottom margin and the main button's height, plus a gap.
+const _TOAST_ABOVE_CONTROLS = 16 + 56 + 16;
 
 
 /** The comments of the live being filmed, along the bottom above the controls. */
@@ -328,6 +357,8 @@ const styles = StyleSheet.create({
   title: { ...TH.display(18, { color: C.white }), marginTop: 10 },
   lost: { marginTop: 10, backgroundColor: 'rgba(0, 0, 0, 0.7)', borderRadius: 12, padding: 10 },
   lostText: TH.body({ size: 13, color: C.yellow }),
+  lostButton: { alignSelf: 'flex-start', marginTop: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 10, backgroundColor: C.red },
+  lostButtonText: TH.body({ size: 14, weight: 700, color: C.white }),
   comments: { position: 'absolute', left: 0, right: 0 },
   commentsInner: { paddingHorizontal: 16, paddingTop: 40, paddingBottom: 88 },
   controls: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },

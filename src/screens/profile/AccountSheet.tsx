@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { openSheet } from '../../views/Sheet';
 import { showToast, ToastHost } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 import { displayName } from './accountNames';
+import { endLiveBeforeSignOut } from './endLiveFirst';
 import { GoogleButton } from './GoogleButton';
 
 /**
@@ -47,6 +48,7 @@ type SheetProps = {
 
 const _AccountSheet = memo(({ message, close, onGone }: SheetProps) => {
   const l = useL10n();
+  const store = useStore();
   const user = useAtomValue(authUserProvider).value ?? null;
   // A second tap in the same frame, before the progress indicator replaces the button, must not start a second run.
   const running = useRef(false);
@@ -81,6 +83,11 @@ const _AccountSheet = memo(({ message, close, onGone }: SheetProps) => {
   const logout = async () => {
     if (running.current) return;
     running.current = true;
+    if (!(await endLiveBeforeSignOut(store))) {
+      running.current = false;
+      return;
+    }
+    if (!shown.current) return;
     setBusy(true);
     try {
       await AuthService.signOut();
@@ -133,8 +140,9 @@ const _AccountSheet = memo(({ message, close, onGone }: SheetProps) => {
       )}
       <View style={styles.divider} />
       <VersionRow closeSheet={() => close()} />
-      {/* A modal covers the app's own toast layer, so the sheet carries one while it is open. */}
-      <ToastHost />
+      {/* A modal covers the app's own toast layer, so the sheet carries one while it is open: at its top, over the
+          title, clear of the buttons and the version row below. */}
+      <ToastHost top={12} />
     </View>
   );
 });

@@ -12,6 +12,10 @@ import { captureDebugLines } from '../../../test/debugLines';
 import { google } from '../../../test/fakeGoogle';
 import { fakePhoto, PICKED, SQUARE } from '../../../test/fakePhoto';
 import type { FakeRepository } from '../../../test/fakeRepository';
+import { FakeLiveMedia } from '../../../test/fakeLiveMedia';
+import { StatedError } from '../../data/failure';
+import { BroadcastPhase } from '../../data/models';
+import { broadcastProvider } from '../../state/BroadcastController';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../platform/googleSignIn', () => require('../../../test/fakeGoogle'));
@@ -296,6 +300,55 @@ describe('a signed-in user', () => {
     expect(store.get(authUserProvider).value).toBeNull();
     expect(title()).toHaveTextContent('Ton profil');
     expect(screen.getByTestId('profile-google')).toBeOnTheScreen();
+  });
+});
+
+describe('signing out during a live', () => {
+  const EVENT = 'eeeeeeee-eeee-4eee-8eee-eeeeeeeeeeee';
+
+  it('asks to end the live first: Cancel keeps both, the action ends the live, then signs out', async () => {
+    const media = new FakeLiveMedia();
+    const { store, repo } = await showProfile({ signedIn: ADA, profile: staff('editor'), liveMedia: media });
+    const c = store.get(broadcastProvider);
+    await act(async () => {
+      await c.preview(EVENT);
+      await c.start();
+    });
+    expect(c.isLiveFor(EVENT)).toBe(true);
+
+    await press('profile-sign-out');
+    expect(screen.getByTestId('end-live-sign-out-dialog')).toHaveTextContent(/Tu es en direct/);
+    await press('end-live-sign-out-dialog-cancel');
+    expect(c.isLiveFor(EVENT)).toBe(true);
+    expect(store.get(authUserProvider).value).toEqual(ADA);
+
+    await press('profile-sign-out');
+    await press('end-live-sign-out-dialog-yes');
+    expect(repo.calls.filter((x) => x.op === 'eventLive').map((x) => x.args)).toEqual([
+      [EVENT, true],
+      [EVENT, false],
+    ]);
+    expect(c.phase).toBe(BroadcastPhase.idle);
+    expect(media.lastRoom?.state).toBe('left');
+    expect(media.cameras.every((t) => t.disposed)).toBe(true);
+    expect(store.get(authUserProvider).value).toBeNull();
+    expect(toasts()).toEqual(['Tu es déconnecté.']);
+  });
+
+  it('a refused end keeps the live and the session, and says why', async () => {
+    const media = new FakeLiveMedia();
+    const { store, repo } = await showProfile({ signedIn: ADA, profile: staff('admin'), liveMedia: media });
+    const c = store.get(broadcastProvider);
+    await act(async () => {
+      await c.preview(EVENT);
+      await c.start();
+    });
+    repo.failures.set('eventLive', new StatedError('Action réservée aux organisateurs.'));
+    await press('profile-sign-out');
+    await press('end-live-sign-out-dialog-yes');
+    expect(c.isLiveFor(EVENT)).toBe(true);
+    expect(store.get(authUserProvider).value).toEqual(ADA);
+    expect(toasts()).toEqual([expect.stringMatching(/^Action impossible\s: Action réservée aux organisateurs\.$/)]);
   });
 });
 

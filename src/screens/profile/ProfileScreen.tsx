@@ -38,6 +38,7 @@ import { showCountries } from '../country/CountrySheet';
 import { showLanguages } from '../country/LanguageSheet';
 import { userName, userPicture } from './accountNames';
 import { AvatarButton } from './AvatarButton';
+import { endLiveBeforeSignOut } from './endLiveFirst';
 import { GoogleButton } from './GoogleButton';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { Caption, Chevron, Group, Row, SwitchRow, Trailing } from './ProfileRows';
@@ -96,6 +97,11 @@ export function ProfileScreen() {
   const _logout = async () => {
     if (signing.current) return;
     signing.current = true;
+    if (!(await endLiveBeforeSignOut(store))) {
+      signing.current = false;
+      return;
+    }
+    if (!shown.current) return;
     setSigningIn(true);
     try {
       await AuthService.signOut();

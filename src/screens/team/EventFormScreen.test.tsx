@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { captureDebugLines } from '../../../test/debugLines';
 import { FakeRepository } from '../../../test/fakeRepository';
 import { IDS, teamEvent } from '../../../test/fixtures/teamEvents';
 import { flush, renderTeamApp, stackRoutes } from '../../../test/teamHarness';
+import { StatedError } from '../../data/failure';
 import { ChecksMissingError } from '../../data/teamOutcome';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { contentProvider, teamEventsProvider } from '../../state';
 import { C } from '../../theme';
+import { navigationRef } from '../../navigation';
 import { GO_LIVE_SCREEN } from '../live/liveRoutes';
 import { EVENT_FORM_SCREEN, openEventForm } from './teamRoutes';
 
@@ -67,6 +69,17 @@ async function tickChecks() {
   await press('form-contract');
   await press('form-payment');
   await press('form-authorised');
+}
+
+/** The text input behind a field's testID, as the form's refs hold it. */
+function inputOf(testID: string): { focus: () => void } {
+  type Node = { readonly instance?: unknown; readonly parent: Node | null };
+  let node: Node | null = screen.getByTestId(testID) as unknown as Node;
+  while (node !== null && typeof (node.instance as { focus?: unknown } | undefined)?.focus !== 'function') {
+    node = node.parent;
+  }
+  if (node === null) throw new Error(`no input behind ${testID}`);
+  return node.instance as { focus: () => void };
 }
 
 const payload = (repo: FakeRepository) => repo.argsOf('saveEvent')[0]?.[0] as Record<string, unknown>;
@@ -128,6 +141,30 @@ describe('a new event', () => {
     expect(stackRoutes()).toEqual(['Home', EVENT_FORM_SCREEN]);
   });
 
+  it.each([
+    ['the title', {}, 'form-title', 'Au moins 3 caractères.'],
+    ['the organiser, far down the form', { title: 'Atelier IA' }, 'form-organizer', 'Champ obligatoire.'],
+  ])('a failed publish focuses %s, the first field in error, and announces its message', async (_what, filled, field, message) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    await open();
+    for (const [name, text] of Object.entries(filled)) await type(`form-${name}`, text);
+    // Every text input shares its focus method: the calls say which input each was for.
+    const focus = jest.spyOn(Object.getPrototypeOf(inputOf(field)) as { focus: () => void }, 'focus');
+    await press('form-publish');
+    expect(focus.mock.contexts.at(-1)).toBe(inputOf(field));
+    expect(announce).toHaveBeenCalledWith(message);
+    expect(screen.getByTestId(field).props.accessibilityHint).toBe(message);
+    focus.mockRestore();
+    announce.mockRestore();
+  });
+
+  it('shows the year of a day that is not in the current year', async () => {
+    await open({ lang: 'en' });
+    await press('form-date');
+    await act(async () => (picker.mock.calls[0]?.[0] as PickerCall).onChange({ type: 'set' }, new Date(2027, 4, 14)));
+    expect(screen.getByTestId('form-date')).toHaveTextContent(/Fri, May 14 2027$|Fri 14 May 2027$/);
+  });
+
   it('without the three checks it toasts and sends nothing; the button brightens once all are ticked', async () => {
     const { repo } = await open();
     await fillRequired();
@@ -146,11 +183,13 @@ describe('a new event', () => {
     expect(screen.getByTestId('form-authorised').props.accessibilityState).toMatchObject({ checked: true });
   });
 
-  it('the amount field refuses anything but digits while typing; an empty amount is sent as empty text', async () => {
+  it('the amount field keeps the digits of what is typed or pasted; an empty amount is sent as empty text', async () => {
     const { repo } = await open();
     await type('form-amount', '150');
     await type('form-amount', '150 000');
-    expect(screen.getByTestId('form-amount').props.value).toBe('150');
+    expect(screen.getByTestId('form-amount').props.value).toBe('150000');
+    await type('form-amount', '150 000 FCFA');
+    expect(screen.getByTestId('form-amount').props.value).toBe('150000');
     await type('form-amount', '');
     await fillRequired();
     await tickChecks();
@@ -252,9 +291,10 @@ describe('a new event', () => {
 
 describe('a refused save', () => {
   it.each([
-    ['Exception: Titre déjà utilisé', Error, 'Enregistrement impossible. Titre déjà utilisé'],
+    ['Exception: Titre déjà utilisé', StatedError, 'Enregistrement impossible. Titre déjà utilisé'],
     ['Les vérifications manquent', ChecksMissingError, 'Coche les 3 vérifications (contrat, paiement, autorisation) avant de publier.'],
-    ['x'.repeat(141), Error, 'Enregistrement impossible. '],
+    ['<html><body>Bad gateway</body></html>', Error, 'Enregistrement impossible. Le serveur a un souci. Réessaie plus tard.'],
+    ['TypeError: Failed to fetch', Error, 'Enregistrement impossible. Pas de connexion. Vérifie ton réseau et réessaie.'],
   ])('%s: toast, a debug line, the form kept open with its values, no list reloaded', async (message, Refusal, toast) => {
     const repo = new FakeRepository();
     repo.failures.set('saveEvent', new Refusal(message));
@@ -263,7 +303,7 @@ describe('a refused save', () => {
     await fillRequired();
     await tickChecks();
     await press('form-publish');
-    // the exact text: a long message leaves the prefix and its trailing space
+    // the exact text
     expect(within(screen.getByTestId('toast')).getByText(toast, { normalizer: (t) => t })).toBeOnTheScreen();
     expect(lines).toEqual([`Enregistrement de l'événement refusé : ${message}`]);
     expect(stackRoutes()).toEqual(['Home', EVENT_FORM_SCREEN]);
@@ -315,10 +355,69 @@ describe('editing', () => {
     expect(stackRoutes()).toEqual(['Home']);
   });
 
+  it('an event the list does not hold is read by its id; one that is gone says so; a failed read offers a retry', async () => {
+    const repo = new FakeRepository();
+    repo.otherTeamEvents = [teamEvent(IDS.draft, { title: 'Concert au Bénin', status: 'draft' })];
+    await open({ repo, eventId: IDS.draft });
+    expect(repo.argsOf('teamEvent')).toEqual([[IDS.draft]]);
+    expect(screen.getByTestId('form-title').props.value).toBe('Concert au Bénin');
+    await act(async () => navigationRef.goBack());
+    await flush();
+
+    await act(async () => openEventForm(IDS.planned));
+    await flush();
+    expect(screen.getByTestId('form-event-gone')).toHaveTextContent("Cet événement n'existe plus.");
+    expect(screen.queryByTestId('event-form')).toBeNull();
+    await act(async () => navigationRef.goBack());
+    await flush();
+
+    repo.failures.set('teamEvent', new TypeError('Failed to fetch'));
+    await act(async () => openEventForm(IDS.draft));
+    await flush();
+    expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+    repo.failures.clear();
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('error-view')).getByRole('button'));
+    });
+    await flush();
+    expect(screen.getByTestId('form-title').props.value).toBe('Concert au Bénin');
+  });
+
   it('Annuler closes the form without saving', async () => {
     const { repo } = await open();
     await press('form-cancel');
     expect(stackRoutes()).toEqual(['Home']);
     expect(repo.count('saveEvent')).toBe(0);
+  });
+
+  it.each([
+    ['Back', () => navigationRef.goBack()],
+    ['Annuler', () => fireEvent.press(screen.getByTestId('form-cancel'))],
+  ])('%s on a typed form asks first: Continuer keeps the text, Quitter leaves', async (_what, leave) => {
+    await open();
+    await type('form-title', 'Atelier IA');
+    await act(async () => {
+      leave();
+    });
+    await flush();
+    expect(screen.getByTestId('leave-form-dialog')).toHaveTextContent(/Quitter le formulaire/);
+    await press('leave-form-dialog-cancel');
+    expect(stackRoutes()).toEqual(['Home', EVENT_FORM_SCREEN]);
+    expect(screen.getByTestId('form-title').props.value).toBe('Atelier IA');
+    await act(async () => {
+      leave();
+    });
+    await flush();
+    await press('leave-form-dialog-yes');
+    expect(stackRoutes()).toEqual(['Home']);
+  });
+
+  it('a saved form leaves without asking', async () => {
+    await open();
+    await fillRequired();
+    await tickChecks();
+    await press('form-publish');
+    expect(stackRoutes()).toEqual(['Home']);
+    expect(screen.queryByTestId('leave-form-dialog')).toBeNull();
   });
 });

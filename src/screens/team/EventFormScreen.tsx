@@ -1,31 +1,47 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { memo, useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ScrollViewInstance,
+  type TextInputInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TeamEvent } from '../../data/models';
-import { hhmm } from '../../lib/lomeClock';
+import { debugLog } from '../../lib/debugLog';
+import { hhmm, todayLome } from '../../lib/lomeClock';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import { PickerTouch } from '../../platform/dateTimePicker';
 import { countryProvider, langProvider, TeamNotifier, teamEventsProvider } from '../../state';
 import { C, TH } from '../../theme';
+import { askConfirm } from '../../views/Confirm';
+import { ErrorView } from '../../views/ErrorView';
 import { LoadingView } from '../../views/LoadingView';
-import { showToast } from '../../views/Toast';
+import { showToast, ToastHost } from '../../views/Toast';
 import { TopBar } from '../../views/TopBar';
 import { useShown } from '../../views/useShown';
 import { GO_LIVE_SCREEN, type GoLiveParams } from '../live/liveRoutes';
 import type { EventFormParams } from './teamRoutes';
 import { Caption, Check, Field, PickerField, Radio, Select } from './FormFields';
 import {
-  acceptsAmount,
+  amountDigits,
   CATEGORIES,
   checksDone,
   dateOfDay,
   dateRange,
   DESCRIPTION_MAX,
   eventPayload,
+  firstError,
+  formChanged,
   initialValues,
   localDayOf,
   saveFailedText,
@@ -58,18 +74,57 @@ export function EventFormScreen({ route }: { route: { params?: object } }) {
     <View style={[styles.fill, { paddingTop: insets.top }]} testID="event-form-screen">
       <TopBar title={eventId === null ? l.formNewTitle : l.formEditTitle} onBack={back} backLabel={l.teamBack} />
       {body}
+      {/* Over the bar's title, right of the back arrow: the form's fields and buttons fill the rest. */}
+      <ToastHost top={6} insetLeft={56} />
     </View>
   );
 }
 
 
-/** The form of an event of the team's list, once the list has it. */
+type _Read = { readonly state: 'reading' } | { readonly state: 'read'; readonly event: TeamEvent | null } | { readonly state: 'failed' };
+
+/**
+ * The form of an event: the team's list's copy once the list has it; else (another country, an older event) the
+ * event read by its id. An event that no longer exists says so.
+ */
 const _Edit = memo(({ eventId }: { eventId: string }) => {
+  const l = useL10n();
   const events = useAtomValue(teamEventsProvider);
-  const event = events.value?.find((e) => e.id === eventId);
-  // An event no longer in the list (gone, or another country now) leaves the page empty.
-  if (event !== undefined) return <_Form key={event.id} event={event} />;
-  return events.loading && events.value === undefined ? <LoadingView /> : null;
+  const readEvent = useSetAtom(TeamNotifier.readEvent);
+  const listed = events.value?.find((e) => e.id === eventId);
+  const listDone = !events.loading || events.value !== undefined;
+  const [read, setRead] = useState<_Read>({ state: 'reading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (listed !== undefined || !listDone) return;
+    let alive = true;
+    setRead({ state: 'reading' });
+    readEvent(eventId).then(
+      (event) => {
+        if (alive) setRead({ state: 'read', event });
+      },
+      (e: unknown) => {
+        debugLog("Lecture de l'événement impossible : ", e);
+        if (alive) setRead({ state: 'failed' });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [attempt, eventId, listDone, listed, readEvent]);
+
+  if (listed !== undefined) return <_Form key={listed.id} event={listed} />;
+  if (!listDone || read.state === 'reading') return <LoadingView />;
+  if (read.state === 'failed') return <ErrorView retry={() => setAttempt((n) => n + 1)} />;
+  if (read.event === null) {
+    return (
+      <Text style={styles.gone} testID="form-event-gone">
+        {l.formEventGone}
+      </Text>
+    );
+  }
+  return <_Form key={read.event.id} event={read.event} />;
 });
 _Edit.displayName = '_Edit';
 
@@ -84,10 +139,49 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
   const insets = useSafeAreaInsets();
   const shown = useShown();
   const editing = event !== null;
-  const [v, setValues] = useState<EventFormValues>(() => initialValues(event, new Date()));
+  const [initial] = useState<EventFormValues>(() => initialValues(event, new Date()));
+  const [v, setValues] = useState<EventFormValues>(initial);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const checked = checksDone(v);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const inputs = useRef<Partial<Record<FieldName, TextInputInstance | null>>>({});
+  const tops = useRef<Partial<Record<FieldName, number>>>({});
+  // Set once the form is saved: leaving then asks nothing.
+  const done = useRef(false);
+  const changed = useRef(false);
+  changed.current = formChanged(initial, v);
+
+  // Back (the system's, the browser's, the top bar's) and "Cancel" all remove the screen: a form that was typed
+  // in asks first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (done.current || !changed.current) return;
+        e.preventDefault();
+        const lt = l10nFor(store.get(langProvider));
+        void askConfirm(
+          { title: lt.formLeaveTitle, body: lt.formLeaveBody, cancel: lt.formLeaveStay, action: lt.formLeaveAction },
+          'leave-form-dialog',
+        ).then((leave) => {
+          if (!leave || !shown.current) return;
+          done.current = true;
+          navigation.dispatch(e.data.action);
+        });
+      }),
+    [navigation, shown, store],
+  );
+
+  // The first field in error comes into view and takes the focus; screen readers hear its message.
+  const showFirstError = useCallback((found: FieldErrors) => {
+    const name = firstError(found);
+    if (name === null) return;
+    const top = tops.current[name];
+    if (top !== undefined) scroll.current?.scrollTo({ y: Math.max(0, top - 16), animated: false });
+    inputs.current[name]?.focus();
+    const message = found[name];
+    if (message !== undefined) AccessibilityInfo.announceForAccessibility(message);
+  }, []);
 
   const set: _Set = useCallback((key, value) => {
     setValues((cur) => ({ ...cur, [key]: value }));
@@ -100,7 +194,10 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
     const lt = l10nFor(store.get(langProvider));
     const found = validate(v, lt);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      showFirstError(found);
+      return;
+    }
     if (!checksDone(v)) {
       showToast(lt.formChecksMissing);
       return;
@@ -115,6 +212,7 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
       showToast(saveFailedText(outcome, lt));
       return;
     }
+    done.current = true;
     const id = outcome.value;
     const title = v.title.trim();
     showToast(editing ? lt.formSaved : lt.formPublished(title));
@@ -123,13 +221,27 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
     } else if (navigation.canGoBack()) {
       navigation.goBack();
     }
-  }, [editing, event, navigation, saveEvent, saving, shown, store, v]);
+  }, [editing, event, navigation, saveEvent, saving, showFirstError, shown, store, v]);
 
   const range = dateRange(new Date());
-  const fieldProps = (name: FieldName) => ({ error: errors[name], testID: `form-${name}` });
+  const fieldProps = (name: FieldName) => ({
+    error: errors[name],
+    testID: `form-${name}`,
+    inputRef: (input: TextInputInstance | null) => {
+      inputs.current[name] = input;
+    },
+    onLayout: (e: { nativeEvent: { layout: { y: number } } }) => {
+      tops.current[name] = e.nativeEvent.layout.y;
+    },
+  });
+  // The year shows when it is not the current one.
+  const day = utcFieldsOf(v.date);
+  const dayText =
+    v.date.year === todayLome().getUTCFullYear() ? fmtDayShort(day, lang) : `${fmtDayShort(day, lang)} ${v.date.year}`;
 
   return (
     <ScrollView
+      ref={scroll}
       contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 32 }]}
       keyboardShouldPersistTaps="handled"
       testID="event-form"
@@ -186,7 +298,7 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
             style={styles.picker}
             testID="form-date"
           >
-            <PickerField label={l.formDate} value={fmtDayShort(utcFieldsOf(v.date), lang)} />
+            <PickerField label={l.formDate} value={dayText} />
           </PickerTouch>
           <PickerTouch
             mode="time"
@@ -257,9 +369,7 @@ const _Form = memo(({ event }: { event: TeamEvent | null }) => {
         label={l.formAmount}
         hint="150000"
         value={v.amount}
-        onChange={(t) => {
-          if (acceptsAmount(t)) set('amount', t);
-        }}
+        onChange={(t) => set('amount', amountDigits(t))}
         keyboardType="number-pad"
         testID="form-amount"
       />
@@ -327,6 +437,7 @@ const styles = StyleSheet.create({
   switchLabel: TH.body({ size: 15, weight: 600 }),
   switchHint: { ...TH.body({ size: 12.5, color: C.muted, height: 1.4 }), marginTop: 2 },
   note: TH.body({ size: 12.5, color: C.muted, height: 1.45 }),
+  gone: { ...TH.body({ color: C.softText, height: 1.45 }), margin: 24, textAlign: 'center' },
   publish: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   publishText: TH.body({ size: 15.5, weight: 700 }),
   cancel: {

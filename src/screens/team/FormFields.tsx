@@ -1,7 +1,7 @@
 // The event form's fields: a filled text field with its label and message, the look of a picker's field, a
 // drop-down whose choices open in a sheet, radio choices, tick boxes and the section captions.
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { memo, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type LayoutChangeEvent, type TextInputInstance } from 'react-native';
 
 import { C, TH } from '../../theme';
 import { Icon } from '../../views/Icon';
@@ -26,13 +26,18 @@ type _FieldProps = {
   readonly multiline?: boolean;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly testID?: string;
+  /** The text input, for the form to focus the first field in error. */
+  readonly inputRef?: Ref<TextInputInstance>;
+  /** Where the field sits in the form, for the form to scroll to it. */
+  readonly onLayout?: (e: LayoutChangeEvent) => void;
 };
 
 /** A filled text field with its label above the text and its message below; a yellow border while focused. */
-export const Field = memo(({ label, hint, value, onChange, error, maxLength, multiline = false, keyboardType, testID }: _FieldProps) => {
+export const Field = memo(
+  ({ label, hint, value, onChange, error, maxLength, multiline = false, keyboardType, testID, inputRef, onLayout }: _FieldProps) => {
   const [focused, setFocused] = useState(false);
   return (
-    <View>
+    <View onLayout={onLayout}>
       <View
         style={[
           styles.box,
@@ -42,6 +47,7 @@ export const Field = memo(({ label, hint, value, onChange, error, maxLength, mul
       >
         <Text style={styles.label}>{label}</Text>
         <TextInput
+          ref={inputRef}
           value={value}
           onChangeText={onChange}
           placeholder={hint}
@@ -55,6 +61,9 @@ export const Field = memo(({ label, hint, value, onChange, error, maxLength, mul
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           accessibilityLabel={label}
+          // The message below is read with the field once it is focused.
+          accessibilityHint={error}
+          aria-invalid={error !== undefined}
           style={[styles.input, multiline ? styles.multiline : null]}
           testID={testID}
         />
@@ -66,7 +75,8 @@ export const Field = memo(({ label, hint, value, onChange, error, maxLength, mul
       ) : null}
     </View>
   );
-});
+  },
+);
 Field.displayName = 'Field';
 
 /** Looks like a filled field: the label and the picked value. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { captureDebugLines } from '../../../test/debugLines';
+import { StatedError } from '../../data/failure';
 import { FakeRepository } from '../../../test/fakeRepository';
 import { IDS, teamEvent } from '../../../test/fixtures/teamEvents';
 import { flush, renderTeamApp, stackRoutes } from '../../../test/teamHarness';
@@ -80,6 +81,29 @@ describe('the team screen', () => {
     await flush();
     expect(screen.getByTestId('team-list').props.refreshControl.props.refreshing).toBe(false);
     expect(card(IDS.draft)).toBeOnTheScreen();
+  });
+});
+
+describe('reloading the list', () => {
+  it.each<['fr' | 'en', string]>([
+    ['fr', "La liste n'a pas pu être actualisée. Vérifie ta connexion et réessaie."],
+    ['en', "Couldn't refresh the list. Check your connection and try again."],
+  ])('in %s a failed reload keeps the shown list and says so', async (lang, toast) => {
+    const { repo } = await show([teamEvent(IDS.planned)], { lang });
+    repo.failures.set('teamEvents', new TypeError('Failed to fetch'));
+    await act(async () => screen.getByTestId('team-list').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(card(IDS.planned)).toBeOnTheScreen();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent(toast);
+    expect(screen.getByTestId('team-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('a reload that works says nothing', async () => {
+    await show([teamEvent(IDS.planned)]);
+    await act(async () => screen.getByTestId('team-list').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 });
 
@@ -185,7 +209,7 @@ describe('an event card', () => {
 
   it('a refused request shows the server’s message, keeps the buttons and writes no debug line', async () => {
     const repo = new FakeRepository();
-    repo.failures.set('eventLive', new Error('Exception: Réservé à l’équipe'));
+    repo.failures.set('eventLive', new StatedError('Exception: Réservé à l’équipe'));
     await show([teamEvent(IDS.youtubePlanned, { liveMode: 'youtube', youtubeLiveId: 'dQw4w9WgXcQ' })], { repo, lang: 'en' });
     const reads = repo.count('teamEvents');
     await press(within(card(IDS.youtubePlanned)).getByText('Start the live'));

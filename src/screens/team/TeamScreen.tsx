@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { memo, useCallback, useState } from 'react';
-import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BroadcastPhase, Country, TeamEvent } from '../../data/models';
@@ -14,10 +14,12 @@ import { AppButton, BtnKind } from '../../views/AppButton';
 import { askConfirm } from '../../views/Confirm';
 import { ErrorView } from '../../views/ErrorView';
 import { Icon } from '../../views/Icon';
+import { IconButton } from '../../views/IconButton';
 import { LoadingView } from '../../views/LoadingView';
 import { useLoopClock, useReducedMotion } from '../../views/motion';
 import { PulseDot } from '../../views/PulseDot';
 import { showToast } from '../../views/Toast';
+import { failureText } from '../../l10n/failures';
 import { useShown } from '../../views/useShown';
 import { openGoLive } from '../live/liveRoutes';
 import { useBroadcast } from '../live/useBroadcast';
@@ -80,16 +82,20 @@ const _TeamBody = memo(({ bottom }: { bottom: number }) => {
   const [refreshing, setRefreshing] = useState(false);
   const shown = useShown();
 
-  // The indicator stays until the new list has arrived.
+  // The indicator stays until the new list has arrived; a failed reload keeps the list shown and says so.
   const refresh = useCallback(async () => {
     setRefreshing(true);
     store.set(teamEventsProvider);
-    await settled(store, teamEventsProvider);
-    if (shown.current) setRefreshing(false);
+    const after = await settled(store, teamEventsProvider);
+    if (!shown.current) return;
+    setRefreshing(false);
+    if (after.error !== undefined && after.value !== undefined) {
+      showToast(l10nFor(store.get(langProvider)).teamRefreshFailed);
+    }
   }, [shown, store]);
 
   let list;
-  if (events.error !== undefined) {
+  if (events.error !== undefined && events.value === undefined) {
     list = <ErrorView retry={() => store.set(teamEventsProvider)} />;
   } else if (events.value === undefined) {
     list = <LoadingView />;
@@ -125,9 +131,22 @@ const _TeamBody = memo(({ bottom }: { bottom: number }) => {
         style={styles.schedule}
         testID="team-schedule"
       />
-      <Text style={styles.heading} accessibilityRole="header">
-        {l.teamMyEvents.toUpperCase()}
-      </Text>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {l.teamMyEvents.toUpperCase()}
+        </Text>
+        {/* A browser has no pull to refresh: a button does it. */}
+        {Platform.OS === 'web' ? (
+          <IconButton
+            icon="replay"
+            size={20}
+            color={C.muted}
+            label={l.teamRefresh}
+            onPress={refreshing ? undefined : () => void refresh()}
+            testID="team-refresh"
+          />
+        ) : null}
+      </View>
       {list}
       <View style={styles.soon}>
         <Text style={styles.soonText}>{l.teamComingSoon}</Text>
@@ -201,7 +220,7 @@ const _TeamEventCard = memo(({ event }: { event: TeamEvent }) => {
         const notified = outcome.value.notified === true;
         showToast(start ? (notified ? lt.teamStartedNotified : lt.teamStartedNoPush) : lt.teamEndedYoutube);
       } else {
-        showToast(`${lt.teamFailed} ${outcome.message}`);
+        showToast(`${lt.teamFailed} ${failureText(outcome.failure, lt)}`);
       }
       setBusy(false);
     },
@@ -314,6 +333,7 @@ const styles = StyleSheet.create({
   liveBarText: { ...TH.body({ size: 14, weight: 700, color: C.white }), flex: 1 },
   schedule: { alignSelf: 'stretch' },
   heading: { ...TH.body({ size: 12, weight: 700, color: C.muted, spacing: 0.8 }), marginTop: 10 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   empty: TH.body({ size: 14, color: C.muted, height: 1.45 }),
   soon: { borderWidth: 1, borderColor: C.hairline, borderRadius: 14, padding: 14, marginTop: 8 },
   soonText: TH.body({ size: 13.5, color: C.muted, height: 1.45 }),

@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
 
 import type { TeamEvent } from '../../data/models';
+import type { LangCode } from '../../l10n/appLocalizations';
 import { l10nFor } from '../../l10n/l10n';
+import type { Failure } from '../../l10n/failures';
 import type { TeamRefusal } from '../../state';
 import {
-  acceptsAmount,
+  amountDigits,
   checksDone,
   dateRange,
   eventPayload,
@@ -122,14 +124,15 @@ describe('validation', () => {
   });
 
   it.each([
-    ['150000', true],
-    ['', true],
-    ['150 000', false],
-    ['15.5', false],
-    ['-3', false],
-    ['1e5', false],
-  ])('the amount field takes %j: %s', (text, ok) => {
-    expect(acceptsAmount(text)).toBe(ok);
+    ['150000', '150000'],
+    ['', ''],
+    ['150 000', '150000'],
+    ['150\u202f000 FCFA', '150000'],
+    ['15.5', '155'],
+    ['-3', '3'],
+    ['1e5', '15'],
+  ])('the amount field keeps the digits of %j: %j', (text, digits) => {
+    expect(amountDigits(text)).toBe(digits);
   });
 });
 
@@ -210,15 +213,29 @@ describe('the payload', () => {
 
 describe('the failure toast', () => {
   const checks = 'Coche les 3 vérifications (contrat, paiement, autorisation) avant de publier.';
-  it.each<[TeamRefusal['kind'], string, string]>([
-    ['refused', 'Titre refusé', 'Enregistrement impossible. Titre refusé'],
-    ['checksMissing', 'Les 3 vérifications sont obligatoires', checks],
+  it.each<[string, TeamRefusal['kind'], Failure, LangCode, string]>([
+    ['the backend’s own words', 'refused', { kind: 'stated', message: 'Titre refusé' }, 'fr', 'Enregistrement impossible. Titre refusé'],
+    ['the checks, by their kind', 'checksMissing', { kind: 'server', message: 'Les 3 vérifications' }, 'fr', checks],
     // the kind of the refusal decides, not the words of its message
-    ['refused', 'Les vérifications ne sont pas faites', 'Enregistrement impossible. Les vérifications ne sont pas faites'],
-    ['refused', 'x'.repeat(140), `Enregistrement impossible. ${'x'.repeat(140)}`],
-    ['refused', 'x'.repeat(141), 'Enregistrement impossible. '],
-  ])('%s: %s', (kind, message, toast) => {
-    expect(saveFailedText({ kind, message }, fr)).toBe(toast);
+    [
+      'words about the checks',
+      'refused',
+      { kind: 'stated', message: 'Les vérifications ne sont pas faites' },
+      'fr',
+      'Enregistrement impossible. Les vérifications ne sont pas faites',
+    ],
+    ['a gateway page', 'refused', { kind: 'server', message: '<html>Bad gateway</html>' }, 'en', "Couldn't save. Something went wrong on the server. Try again later."],
+    ['no network', 'refused', { kind: 'network', message: 'Failed to fetch' }, 'en', "Couldn't save. No connection. Check your network and try again."],
+    [
+      'no answer in time, in English',
+      'refused',
+      { kind: 'timeout', message: 'Pas de réponse du backend après 10000 ms' },
+      'en',
+      "Couldn't save. The server isn't answering. Try again in a moment.",
+    ],
+    ['a caller outside the team', 'refused', { kind: 'forbidden', message: 'Réservé' }, 'en', "Couldn't save. For the Ndavo TV team only."],
+  ])('%s', (_what, kind, failure, lang, toast) => {
+    expect(saveFailedText({ kind, message: failure.message, failure }, lang === 'fr' ? fr : en)).toBe(toast);
   });
 });
 

@@ -3,6 +3,7 @@
 import type { TeamEvent } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { wellFormed } from '../../lib/graphemes';
+import { failureText } from '../../l10n/failures';
 import type { TeamRefusal } from '../../state';
 import { parseYoutubeId, youtubeLiveLink, YOUTUBE_LIVE_FORM } from './youtubeLink';
 
@@ -25,8 +26,6 @@ export type MeetingMode = 'onsite' | 'online';
 /** Longest title and description the fields take, in characters. */
 export const TITLE_MAX = 140;
 export const DESCRIPTION_MAX = 2000;
-/** A server message longer than this is left out of the failure toast. */
-export const MESSAGE_MAX = 140;
 
 const DAY_MS = 86_400_000;
 
@@ -128,9 +127,22 @@ export function dateRange(now: Date): { readonly min: Date; readonly max: Date }
   return { min: new Date(now.getTime() - DAY_MS), max: new Date(now.getTime() + 730 * DAY_MS) };
 }
 
-/** True when the typed amount may replace the field's text: digits only. */
-export function acceptsAmount(text: string): boolean {
-  return /^[0-9]*$/.test(text);
+/** The amount field's text from what was typed or pasted: its digits ("150 000 F" gives "150000"). */
+export function amountDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The fields that can show a message, top to bottom: the first one in error takes the focus. */
+export const FIELD_ORDER: readonly FieldName[] = ['title', 'titleEn', 'city', 'youtube', 'organizer'];
+
+/** The first field of `errors` in the form's order, or null when none fails. */
+export function firstError(errors: FieldErrors): FieldName | null {
+  return FIELD_ORDER.find((f) => errors[f] !== undefined) ?? null;
+}
+
+/** True when the values differ from those the form opened with: leaving then asks first. */
+export function formChanged(initial: EventFormValues, now: EventFormValues): boolean {
+  return JSON.stringify(initial) !== JSON.stringify(now);
 }
 
 export type FieldName = 'title' | 'titleEn' | 'city' | 'youtube' | 'organizer';
@@ -198,5 +210,5 @@ export function eventPayload(
 /** The toast of a refused save: the checks' toast when the backend refused the checks, else the short message. */
 export function saveFailedText(refusal: TeamRefusal, l: AppLocalizations): string {
   if (refusal.kind === 'checksMissing') return l.formChecksMissing;
-  return `${l.formSaveFailed} ${refusal.message.length <= MESSAGE_MAX ? refusal.message : ''}`;
+  return `${l.formSaveFailed} ${failureText(refusal.failure, l)}`;
 }
