@@ -93,7 +93,7 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
   const sendingRef = useRef(false);
 
   const scroll = useRef<ScrollViewInstance | null>(null);
-  const seen = useRef(0);
+  const seen = useRef<Comment | undefined>(undefined);
   const jumpPending = useRef(false);
 
   const onText = useCallback((t: string) => {
@@ -105,14 +105,15 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
     if (shown.current) scroll.current?.scrollToEnd({ animated: false });
   }, [shown]);
 
-  // A new count (the first build, a comment of anyone) jumps to the end once drawn; the content's first layout
-  // can come after that frame, so it jumps again then.
+  // A new last comment (the first build, a comment of anyone; the list is bounded, so its length may stay the
+  // same) jumps to the end once drawn; the content's first layout can come after that frame, so it jumps again then.
+  const last = comments[comments.length - 1];
   useEffect(() => {
-    if (comments.length === seen.current) return;
-    seen.current = comments.length;
+    if (last === seen.current) return;
+    seen.current = last;
     jumpPending.current = true;
     requestAnimationFrame(toEnd);
-  }, [comments.length, toEnd]);
+  }, [last, toEnd]);
 
   const onContentSize = useCallback(() => {
     if (!jumpPending.current) return;

@@ -81,8 +81,6 @@ export function exampleTitleSize(screenWidth: number): number {
 }
 
 export type CommentLine = {
-  /** Position in the whole list and body: a row keeps its identity while newer comments push it up. */
-  readonly key: string;
   readonly comment: Comment;
   /** The newest comment: the only row that slides in. */
   readonly newest: boolean;
@@ -94,7 +92,7 @@ export function lastCommentLines(comments: readonly Comment[], max: number): rea
   const lines: CommentLine[] = [];
   for (let i = from; i < comments.length; i++) {
     const comment = comments[i] as Comment;
-    lines.push({ key: `${i}-${comment.body}`, comment, newest: i === comments.length - 1 });
+    lines.push({ comment, newest: i === comments.length - 1 });
   }
   return lines;
 }
