@@ -23,7 +23,7 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { ActivityNotifier, COMMENT_MAX_CHARS, liveCommentsProvider } from '../../state';
 import { C, TH, type ColorValue } from '../../theme';
 import { Avatar } from '../../views/Avatar';
-import { isolated } from '../../lib/graphemes';
+import { isolated, keepChars } from '../../lib/graphemes';
 import { IconButton } from '../../views/IconButton';
 import { openSheet } from '../../views/Sheet';
 import { showToast, ToastHost } from '../../views/Toast';
@@ -96,7 +96,10 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
   const seen = useRef<Comment | undefined>(undefined);
   const jumpPending = useRef(false);
 
-  const onText = useCallback((t: string) => {
+  // The field holds 200 characters as the send counts them (an emoji is one, never cut in half), not 200 of the
+  // platform's UTF-16 units, which would let 100 emoji fill it.
+  const onText = useCallback((typed: string) => {
+    const t = keepChars(typed, COMMENT_MAX_CHARS);
     textRef.current = t;
     setText(t);
   }, []);
@@ -216,7 +219,6 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
           placeholder={l.commentsHint}
           placeholderTextColor={C.muted}
           accessibilityLabel={l.commentsHint}
-          maxLength={COMMENT_MAX_CHARS}
           returnKeyType="send"
           enterKeyHint="send"
           onSubmitEditing={() => void send()}
