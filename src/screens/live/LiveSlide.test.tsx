@@ -244,6 +244,27 @@ describe('the frame by source', () => {
     expect(screen.getByTestId('video')).toBeTruthy();
   });
 
+  it.each([
+    ['fr', 'Impossible de joindre le direct.', 'Réessayer'],
+    ['en', "Can't reach the live.", 'Try again'],
+  ] as const)('in %s, a phone live whose token is refused says %j and offers one retry', async (lang, said, retry) => {
+    const { setActive, repo } = await showSlide(liveEvent('ev-1'), {
+      lang,
+      room: [{ identity: 'host', video: 'subscribed' }],
+    });
+    repo.failures.set('livekitToken', new Error('refusé'));
+    setActive(true);
+    await settle(60_000);
+    expect(screen.getByText(said)).toBeOnTheScreen();
+    expect(repo.count('livekitToken')).toBe(1);
+    repo.failures.clear();
+    fireEvent.press(screen.getByRole('button', { name: retry }));
+    await settle();
+    expect(screen.queryByText(said)).toBeNull();
+    expect(screen.getByTestId('video')).toBeTruthy();
+    expect(repo.count('livekitToken')).toBe(2);
+  });
+
   it('the sample content shows its title faintly over the picture, and no connecting line', async () => {
     await showSlide({ ...liveEvent('l1'), source: LiveSource.example, title: 'Drones et cartes' });
     const title = screen.getByTestId('slide-example-title', { includeHiddenElements: true });
