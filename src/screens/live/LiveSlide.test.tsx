@@ -139,13 +139,16 @@ describe('the like button', () => {
     const { store } = await showSlide({ ...liveEvent('ev-1'), likes: 999 }, { lang });
     const like = screen.getByTestId('slide-like');
     expect(within(like).getByText('999')).toBeTruthy();
-    expect(like.props.accessibilityState).toMatchObject({ selected: false });
+    // A toggle, never a selection.
+    expect(like.props['aria-pressed']).toBe(false);
+    expect(like.props.accessibilityState).toMatchObject({ checked: false });
+    expect(like.props.accessibilityState?.selected).toBeUndefined();
 
     fireEvent.press(like);
     expect(within(like).getByText(liked)).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${word}, ${liked}` }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    const pressed = screen.getByRole('button', { name: `${word}, ${liked}` });
+    expect(pressed.props['aria-pressed']).toBe(true);
+    expect(pressed.props.accessibilityState).toMatchObject({ checked: true });
     expect(store.get(likesProvider).has('ev-1')).toBe(true);
 
     fireEvent.press(like);

@@ -218,7 +218,7 @@ export const LiveSlide = memo(({ live, active, topPadding }: Props) => {
             label={`${l.slideLike}, ${likesText}`}
             onTap={() => toggleLike(live.id)}
             on={liked}
-            selected={liked}
+            pressed={liked}
             style={styles.cellLike}
             testID="slide-like"
           />

@@ -12,7 +12,7 @@ import { Icon } from '../../views/Icon';
 import { EASE_OUT, nativeDriver, useReducedMotion } from '../../views/motion';
 import { Wave } from '../../views/Wave';
 import { LiveKitViewer } from './LiveKitViewer';
-import { exampleTitleSize, HEART_MS, liveThumbnailUrl, youtubeIdOf } from './slideRules';
+import { exampleTitleLines, exampleTitleSize, HEART_MS, liveThumbnailUrl, youtubeIdOf } from './slideRules';
 
 /** A place in the frame, in logical pixels from its top left corner. */
 export type Point = { readonly x: number; readonly y: number };
@@ -124,18 +124,30 @@ const _ExamplePicture = memo(({ live }: { live: LiveEvent }) => {
   const reduced = useReducedMotion();
   const { width } = useWindowDimensions();
   const size = exampleTitleSize(width);
+  const [frameHeight, setFrameHeight] = useState<number | null>(null);
+  const lines = frameHeight === null ? undefined : exampleTitleLines(frameHeight, size);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="slide-example">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      testID="slide-example"
+      onLayout={(e) => {
+        const h = e.nativeEvent.layout.height;
+        setFrameHeight((old) => (old === h ? old : h));
+      }}
+    >
       <DriftGradient colors={live.palette} animate={!reduced} />
       <Text
         style={[TH.display(size, { height: 1.05 }), styles.exampleTitle]}
+        numberOfLines={lines}
+        ellipsizeMode="tail"
         importantForAccessibility="no"
         aria-hidden
         testID="slide-example-title"
       >
         {live.title}
       </Text>
-      <View style={styles.exampleWave}>
+      <View style={styles.exampleWave} testID="slide-example-wave">
         <View style={styles.wave}>
           <Wave />
         </View>
@@ -205,6 +217,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   watchText: { ...TH.body({ size: 14, weight: 700, color: C.white }), marginLeft: 6 },
+  // EXAMPLE_TITLE_TOP and EXAMPLE_WAVE_TOP.
   exampleTitle: { position: 'absolute', top: '28%', left: 24, right: 24, textAlign: 'center', opacity: 0.22 },
   exampleWave: { position: 'absolute', top: '58%', left: 0, right: 0, alignItems: 'center' },
 });

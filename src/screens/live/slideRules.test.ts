@@ -1,4 +1,14 @@
-import { DOUBLE_TAP_MS, DoubleTapDetector, exampleTitleSize, liveThumbnailUrl, shownViewers, titleLine } from './slideRules';
+import {
+  DOUBLE_TAP_MS,
+  DoubleTapDetector,
+  EXAMPLE_TITLE_TOP,
+  EXAMPLE_WAVE_TOP,
+  exampleTitleLines,
+  exampleTitleSize,
+  liveThumbnailUrl,
+  shownViewers,
+  titleLine,
+} from './slideRules';
 
 describe('telling double taps from single ones', () => {
   it.each([
@@ -80,5 +90,18 @@ describe('the values a slide shows', () => {
     [600, 38],
   ])('sizes the sample picture’s title for a %i-pixel screen at %p', (width, size) => {
     expect(exampleTitleSize(width)).toBeCloseTo(size);
+  });
+});
+
+describe("the example picture's title", () => {
+  it.each([
+    // frame height, title size, lines
+    [560, 31.2, 4],
+    [360, 25.6, 3],
+    [300, 25.6, 3],
+    [120, 38, 1],
+  ])('in a frame %i high at size %d keeps %i lines, ending above the wave', (height, size, lines) => {
+    expect(exampleTitleLines(height, size)).toBe(lines);
+    if (lines > 1) expect(EXAMPLE_TITLE_TOP * height + lines * size * 1.05).toBeLessThan(EXAMPLE_WAVE_TOP * height);
   });
 });

@@ -80,6 +80,20 @@ export function exampleTitleSize(screenWidth: number): number {
   return Math.min(38, Math.max(24, 0.08 * screenWidth));
 }
 
+/** Where the example picture's title starts and its wave, as fractions of the frame's height. */
+export const EXAMPLE_TITLE_TOP = 0.28;
+export const EXAMPLE_WAVE_TOP = 0.58;
+const _EXAMPLE_TITLE_GAP = 8;
+
+/**
+ * Lines of the example picture's title (line height 1.05 × `size`) that fit between its top and the wave in a
+ * frame `frameHeight` high, at least one: a long title on a small screen stops short of the wave.
+ */
+export function exampleTitleLines(frameHeight: number, size: number): number {
+  const room = (EXAMPLE_WAVE_TOP - EXAMPLE_TITLE_TOP) * frameHeight - _EXAMPLE_TITLE_GAP;
+  return Math.max(1, Math.floor(room / (size * 1.05)));
+}
+
 export type CommentLine = {
   readonly comment: Comment;
   /** The newest comment: the only row that slides in. */
