@@ -190,3 +190,5 @@ const rtRun = rt.status === 0 ? spawnSync('node', ['bench-out/realtime.mjs'], { 
 if (rtRun === null || rtRun.error) console.log('realtime benchmark: not available');
 else if (rtRun.status !== 0) process.exitCode = 1;
 if (spawnSync('node', ['scripts/bench-feed.mjs'], { stdio: 'inherit' }).status !== 0) process.exitCode = 1;
+// The looping animations at rest and a swipe, on an export of its own.
+if (spawnSync('node', ['scripts/bench-motion.mjs', '--export'], { stdio: 'inherit' }).status !== 0) process.exitCode = 1;

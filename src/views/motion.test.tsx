@@ -48,3 +48,40 @@ describe('the reduced-motion setting', () => {
     expect(view.getByTestId('a')).toHaveTextContent('moving');
   });
 });
+
+describe('looping views off screen', () => {
+  // Imported here so that the first test above is the first to ask for the setting.
+  const { Animated: A } = jest.requireActual<typeof import('react-native')>('react-native');
+
+  it('start no loop inside a scope that is off, nested scopes included, and start when it comes on', async () => {
+    const { MotionScope } = await import('./motion');
+    const { Wave } = await import('./Wave');
+    const { PulseDot } = await import('./PulseDot');
+    const { DriftGradient } = await import('./DriftGradient');
+    const loops = jest.spyOn(A, 'loop');
+    const tree = (outer: boolean, inner: boolean) => (
+      <MotionScope on={outer}>
+        <MotionScope on={inner}>
+          <Wave />
+          <PulseDot color="#ff0000" diameter={8} />
+          <DriftGradient colors={['#000', '#111', '#222', '#333']} animate />
+        </MotionScope>
+      </MotionScope>
+    );
+    const view = render(tree(false, true));
+    await act(async () => {});
+    expect(loops).not.toHaveBeenCalled();
+    view.rerender(tree(true, false));
+    await act(async () => {});
+    expect(loops).not.toHaveBeenCalled();
+    view.rerender(tree(true, true));
+    await act(async () => {});
+    expect(loops).toHaveBeenCalledTimes(3);
+    const started = loops.mock.results.map((r) => r.value as { stop: () => void });
+    const stops = started.map((l) => jest.spyOn(l, 'stop'));
+    view.rerender(tree(false, true));
+    await act(async () => {});
+    for (const s of stops) expect(s).toHaveBeenCalled();
+    view.unmount();
+  });
+});

@@ -8,7 +8,7 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { contentProvider, realtimeProvider, Tab, tabProvider, valueOr } from '../../state';
 import { C, TH } from '../../theme';
 import { Icon, type IconName } from '../../views/Icon';
-import { nativeDriver, useReducedMotion } from '../../views/motion';
+import { MotionScope, nativeDriver, useReducedMotion } from '../../views/motion';
 import { ToastHost } from '../../views/Toast';
 import { AgendaScreen } from '../agenda/AgendaScreen';
 import { CountryPill } from '../country/CountryPill';
@@ -96,7 +96,9 @@ export function HomeShell({ splash, splashTapped }: { splash: ReactElement; spla
             accessibilityElementsHidden={i !== tab}
             importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
           >
-            <Screen />
+            <MotionScope on={i === tab}>
+              <Screen />
+            </MotionScope>
           </View>
         ))}
         {tab !== Tab.profile ? (

@@ -11,6 +11,7 @@ import { ErrorView } from '../../views/ErrorView';
 import { Icon } from '../../views/Icon';
 import { LiveDot } from '../../views/LiveDot';
 import { LoadingView } from '../../views/LoadingView';
+import { MotionScope } from '../../views/motion';
 import { Seg2, type SegItem } from '../../views/Seg2';
 import { VoteBanner } from '../contests/VoteBanner';
 import { EmptyCountryOrNull } from '../country/EmptyCountry';
@@ -67,16 +68,20 @@ export function LiveScreen() {
     body = (
       <View style={styles.fill}>
         <View style={[styles.fill, segment === 0 ? null : styles.hidden]} testID="live-page-live">
-          {live.length > 0 ? (
-            <LiveFeed lives={live} topPadding={top} />
-          ) : (
-            <EmptyCountryOrNull condition={!open} words={l.liveEmptyWords} topPadding={top + 16}>
-              <WaitingScreen upcoming={waiting} topPadding={top} />
-            </EmptyCountryOrNull>
-          )}
+          <MotionScope on={segment === 0}>
+            {live.length > 0 ? (
+              <LiveFeed lives={live} topPadding={top} />
+            ) : (
+              <EmptyCountryOrNull condition={!open} words={l.liveEmptyWords} topPadding={top + 16}>
+                <WaitingScreen upcoming={waiting} topPadding={top} />
+              </EmptyCountryOrNull>
+            )}
+          </MotionScope>
         </View>
         <View style={[styles.fill, segment === 1 ? null : styles.hidden]} testID="live-page-replays">
-          <ReplaysList replays={replays} topPadding={top} />
+          <MotionScope on={segment === 1}>
+            <ReplaysList replays={replays} topPadding={top} />
+          </MotionScope>
         </View>
       </View>
     );

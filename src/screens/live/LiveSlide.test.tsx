@@ -237,6 +237,22 @@ describe('the layout by height', () => {
   });
 });
 
+describe('motion', () => {
+  it('a slide out of view holds a still frame: no loop runs until it is the one in view, and they stop after', async () => {
+    const loops = jest.spyOn(Animated, 'loop');
+    const { setActive } = await showSlide({ ...liveEvent('l1'), source: LiveSource.example, title: 'Drones et cartes' });
+    expect(loops).not.toHaveBeenCalled();
+    setActive(true);
+    await settle();
+    // The gradient, the wave and the scrolling title.
+    expect(loops.mock.calls.length).toBeGreaterThanOrEqual(2);
+    const stops = loops.mock.results.map((r) => jest.spyOn(r.value as { stop: () => void }, 'stop'));
+    setActive(false);
+    await settle();
+    for (const stop of stops) expect(stop).toHaveBeenCalled();
+  });
+});
+
 describe('the frame by source', () => {
   it('a phone live shows the connecting line until its video comes, and the video once it does', async () => {
     const { setActive } = await showSlide(liveEvent('ev-1'), { room: [{ identity: 'host', video: 'subscribed' }] });
