@@ -56,6 +56,7 @@ describe('looping animations on demo content', () => {
     // The slide in view: its wave, gradient and title run as CSS animations; its neighbour holds still.
     assert.ok((await running(page, 'feed-page-0')) >= 3, 'the slide in view moves');
     assert.equal(await running(page, 'feed-page-1'), 0);
+    await frames(page, 30);
     await page.evaluate(COUNT, ['feed-page-1', 'tab-page-0']);
     await frames(page, 60);
     const home = await page.evaluate(() => window.__writesUnder);
@@ -63,7 +64,8 @@ describe('looping animations on demo content', () => {
 
     await page.getByTestId('tab-2').click();
     await page.getByTestId('podcast-body').waitFor();
-    await frames(page, 10);
+    // The switch's own one-off changes (a press, a layout) settle first; only what goes on after counts.
+    await frames(page, 60);
     await page.evaluate(COUNT, ['tab-page-0']);
     await frames(page, 60);
     assert.equal((await page.evaluate(() => window.__writesUnder))['tab-page-0'], 0, 'the hidden Home tab is written to');

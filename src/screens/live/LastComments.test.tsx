@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { Comment } from '../../data/models';
+import { MotionScope } from '../../views/motion';
 import { LastComments } from './LastComments';
 
 const said = (n: number, body = `Message ${n}`): Comment => ({
@@ -71,6 +72,24 @@ describe('the last comments', () => {
     expect(rows()).toHaveLength(2);
     expect(timing.mock.calls.filter(([, c]) => c.duration === 260)).toHaveLength(2);
     expect(look(1)).toEqual({ opacity: 0, rise: 8 });
+  });
+});
+
+describe('out of view', () => {
+  it('a comment arriving on a slide out of view shows at once, with no animation nobody would see', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { rerender } = render(
+      <MotionScope on={false}>
+        <LastComments comments={[said(1)]} max={3} />
+      </MotionScope>,
+    );
+    rerender(
+      <MotionScope on={false}>
+        <LastComments comments={[said(1), said(2)]} max={3} />
+      </MotionScope>,
+    );
+    expect(timing.mock.calls.filter(([, c]) => c.duration === 260)).toHaveLength(0);
+    expect(look(1)).toEqual({ opacity: 1, rise: 0 });
   });
 });
 

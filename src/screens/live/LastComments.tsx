@@ -5,7 +5,7 @@ import type { Comment } from '../../data/models';
 import { commentKey } from '../../state';
 import { C, TH } from '../../theme';
 import { isolated } from '../../lib/graphemes';
-import { EASE_OUT, nativeDriver, useReducedMotion } from '../../views/motion';
+import { EASE_OUT, nativeDriver, useOnScreen, useReducedMotion } from '../../views/motion';
 import { COMMENT_GAP, COMMENT_ROW, commentsBoxHeight, lastCommentLines } from './slideRules';
 
 const ARRIVE_MS = 260;
@@ -37,8 +37,10 @@ LastComments.displayName = 'LastComments';
 
 const _Line = memo(({ comment, arrives }: { comment: Comment; arrives: boolean }) => {
   const reduced = useReducedMotion();
-  // Decided once, when the row first shows: a row that was the newest and is pushed up keeps still.
-  const [animated] = useState(() => arrives && !reduced);
+  const onScreen = useOnScreen();
+  // Decided once, when the row first shows: a row that was the newest and is pushed up keeps still, and so does
+  // one arriving on a slide out of view.
+  const [animated] = useState(() => arrives && !reduced && onScreen);
   const [t] = useState(() => new Animated.Value(animated ? 0 : 1));
   useEffect(() => {
     if (!animated) return;
