@@ -54,7 +54,8 @@ describe('the live slide on demo content', () => {
       assert.equal(await slide.getByTestId('slide-viewers').getAttribute('aria-label'), `${words.viewers} : ${counts.viewers}`);
       const like = slide.getByTestId('slide-like');
       assert.equal(await like.getAttribute('aria-label'), `${words.like}, ${counts.likes}`);
-      assert.equal(await like.getAttribute('aria-selected'), 'false');
+      assert.equal(await like.getAttribute('aria-pressed'), 'false');
+      assert.equal(await like.getAttribute('aria-selected'), null);
       assert.match(await slide.getByTestId('slide-comments').getAttribute('aria-label'), /^(Commentaires|Comments), \d+$/);
       await slide.getByRole('button', { name: words.share, exact: true }).waitFor();
       assert.equal(await slide.getByTestId('slide-category').innerText(), 'PANEL');
@@ -62,14 +63,14 @@ describe('the live slide on demo content', () => {
 
       await doubleTap(page, slide.getByTestId('slide-frame'));
       await slide.getByTestId('heart-pop').first().waitFor({ state: 'attached' });
-      assert.equal(await like.getAttribute('aria-selected'), 'true');
+      assert.equal(await like.getAttribute('aria-pressed'), 'true');
       // 3420 + this phone's like still rounds to the same thousands.
       assert.equal(await like.getAttribute('aria-label'), `${words.like}, ${counts.likes}`);
       await slide.getByTestId('heart-pop').waitFor({ state: 'detached', timeout: 2000 });
       // A second double tap keeps the like, with a heart of its own.
       await doubleTap(page, slide.getByTestId('slide-frame'));
       await slide.getByTestId('heart-pop').first().waitFor({ state: 'attached' });
-      assert.equal(await like.getAttribute('aria-selected'), 'true');
+      assert.equal(await like.getAttribute('aria-pressed'), 'true');
 
       assert.deepEqual(page.errors, []);
       assert.deepEqual(page.foreignRequests, []);
@@ -92,6 +93,9 @@ describe('the live slide on demo content', () => {
       const field = page.getByTestId('comments-input');
       await field.fill('x'.repeat(201));
       assert.equal((await field.inputValue()).length, 200);
+      // Characters, as the send counts them: 200 emoji fit, not 100.
+      await field.fill('😀'.repeat(201));
+      assert.equal(Array.from(await field.inputValue()).length, 200);
       await field.fill('Bravo depuis Kara');
       await page.getByTestId('comments-send').click();
       await page.waitForFunction(() => document.querySelector('[data-testid="comments-input"]')?.value === '');
@@ -102,6 +106,7 @@ describe('the live slide on demo content', () => {
       await mine.getByText(me).first().waitFor();
       await mine.getByText(now).waitFor();
 
+      assert.equal(await page.getByTestId('comments-close').getAttribute('title'), locale === 'fr-FR' ? 'Fermer' : 'Close');
       await page.getByTestId('comments-close').click();
       await sheet.waitFor({ state: 'detached' });
       await slide.getByTestId('last-comments').getByText('Bravo depuis Kara').waitFor();
@@ -118,6 +123,10 @@ describe('the live slide on demo content', () => {
       const b = await slide.getByTestId(id).boundingBox();
       assert.ok(b.x >= 0 && b.x + b.width <= 320, `${id} at ${b.x}..${b.x + b.width}`);
     }
+    // The demo title over the picture stops above the wave.
+    const title = await slide.getByTestId('slide-example-title').boundingBox();
+    const wave = await slide.getByTestId('slide-example-wave').boundingBox();
+    assert.ok(title.y + title.height <= wave.y, `title ends at ${title.y + title.height}, wave starts at ${wave.y}`);
     // The share pill's word is scaled down to fit its pill rather than cut or overflowing.
     const pill = await slide.getByTestId('slide-share').boundingBox();
     const word = await slide.getByTestId('slide-share').getByText('Partager').boundingBox();

@@ -195,3 +195,5 @@ else if (rtRun.status !== 0) process.exitCode = 1;
 if (spawnSync('node', ['scripts/bench-feed.mjs'], { stdio: 'inherit' }).status !== 0) process.exitCode = 1;
 // The app in use on a large country: tab switches, swipes, Later's scroll, the heap, the bytes to Home.
 if (spawnSync('node', ['scripts/bench-app.mjs'], { stdio: 'inherit' }).status !== 0) process.exitCode = 1;
+// The looping animations at rest and a swipe, on an export of its own.
+if (spawnSync('node', ['scripts/bench-motion.mjs', '--export'], { stdio: 'inherit' }).status !== 0) process.exitCode = 1;

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { firstGrapheme } from '../lib/graphemes';
 import { C, TH } from '../theme';
 import { Icon, type IconName } from './Icon';
 
@@ -35,10 +36,23 @@ type Props = {
   readonly iconSize?: number;
 };
 
+const _PICTOGRAPH = /\p{Extended_Pictographic}/u;
+
+/**
+ * A label that opens with an emoji and a space, split there; null for any other label. On the yellow ground a
+ * yellow emoji (✋) would all but vanish: it is drawn on a dark disc.
+ */
+function _leadingEmoji(label: string): { readonly glyph: string; readonly rest: string } | null {
+  const glyph = firstGrapheme(label);
+  if (glyph === '' || !_PICTOGRAPH.test(glyph) || label[glyph.length] !== ' ') return null;
+  return { glyph, rest: label.slice(glyph.length + 1) };
+}
+
 /** A rounded button with its label centred: `primary` yellow, `ghost` surface with a hairline, `danger` red. */
 export function AppButton({ label, action, kind, busy = false, style, testID, icon, iconSize = 18 }: Props) {
   const look = LOOKS[kind];
   const enabled = action !== undefined && !busy;
+  const lead = kind === BtnKind.primary && icon === undefined ? _leadingEmoji(label) : null;
   return (
     <Pressable
       onPress={enabled ? action : undefined}
@@ -56,6 +70,15 @@ export function AppButton({ label, action, kind, busy = false, style, testID, ic
     >
       {busy ? (
         <ActivityIndicator size="small" color={look.label} />
+      ) : lead !== null ? (
+        <View style={styles.row}>
+          <View style={styles.disc} testID={testID && `${testID}-glyph`}>
+            <Text style={styles.glyph}>{lead.glyph}</Text>
+          </View>
+          <Text style={[styles.label, styles.shrink, { color: look.label }]} numberOfLines={1} ellipsizeMode="tail">
+            {lead.rest}
+          </Text>
+        </View>
       ) : icon !== undefined ? (
         <View style={styles.row}>
           <Icon name={icon} size={iconSize} color={look.label} />
@@ -84,4 +107,13 @@ const styles = StyleSheet.create({
   label: { ...TH.body({ size: 14, weight: 600 }), textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' },
   shrink: { flexShrink: 1 },
+  disc: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: C.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: { fontSize: 13, lineHeight: 16, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type StyleP
 
 import { cssColor, type ColorValue } from '../theme';
 import { driftFrame, driftPoints } from '../lib/curves';
-import { nativeDriver } from './motion';
+import { cssLoop, cssLoops, nativeDriver, useOnScreen } from './motion';
 
 const LEG_MS = 14_000;
 const STOPS = [0, 0.225, 0.4, 0.5] as const;
@@ -20,7 +20,10 @@ const at1 = driftFrame(1);
 type Props = {
   /** Four colours, at stops 0, 0.225, 0.4 and 0.5; the last one fills the rest. */
   readonly colors: readonly [ColorValue, ColorValue, ColorValue, ColorValue];
-  /** Drifts back and forth, 14 s each way, while shown; otherwise the gradient stays still. */
+  /**
+   * Drifts back and forth, 14 s each way, while set and on screen (see `MotionScope`); otherwise the gradient
+   * stays still.
+   */
   readonly animate: boolean;
   readonly style?: StyleProp<ViewStyle>;
 };
@@ -29,9 +32,13 @@ type Props = {
 export function DriftGradient({ colors, animate, style }: Props) {
   const e = useRef(new Animated.Value(0)).current;
   const [size, setSize] = useState({ w: 0, h: 0 });
+  const onScreen = useOnScreen();
+  const running = animate && onScreen;
+  // On the web the browser runs the drift (below); the value stays at rest there.
+  const clockRuns = running && !cssLoops;
 
   useEffect(() => {
-    if (!animate) {
+    if (!clockRuns) {
       e.setValue(0);
       return;
     }
@@ -41,7 +48,7 @@ export function DriftGradient({ colors, animate, style }: Props) {
     const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
     loop.start();
     return () => loop.stop();
-  }, [animate, e]);
+  }, [clockRuns, e]);
 
   const onLayout = (ev: LayoutChangeEvent) => {
     const { width, height } = ev.nativeEvent.layout;
@@ -50,6 +57,10 @@ export function DriftGradient({ colors, animate, style }: Props) {
   const shiftX = e.interpolate({ inputRange: [0, 1], outputRange: [at0.shift * size.w, at1.shift * size.w] });
   const shiftY = e.interpolate({ inputRange: [0, 1], outputRange: [at0.shift * size.h, at1.shift * size.h] });
   const scale = e.interpolate({ inputRange: [0, 1], outputRange: [at0.scale, at1.scale] });
+  const frame = (f: typeof at0) => ({ transform: `translateX(${f.shift * size.w}px) translateY(${f.shift * size.h}px) scale(${f.scale})` });
+  const web = cssLoops
+    ? [frame(at0), running && size.w > 0 ? cssLoop({ '0%': frame(at0), '100%': frame(at1) }, LEG_MS, { easing: 'cubic-bezier(0.42, 0, 0.58, 1)', alternate: true }) : null]
+    : null;
 
   return (
     <View style={[styles.box, style]} onLayout={onLayout} pointerEvents="none">
@@ -61,8 +72,9 @@ export function DriftGradient({ colors, animate, style }: Props) {
             top: `${still.start.y * 100}%`,
             width: `${LAYER * 100}%`,
             height: `${LAYER * 100}%`,
-            transform: [{ translateX: shiftX }, { translateY: shiftY }, { scale }],
+            ...(cssLoops ? null : { transform: [{ translateX: shiftX }, { translateY: shiftY }, { scale }] }),
           },
+          web as object,
         ]}
       >
         <LinearGradient

@@ -12,7 +12,7 @@ import {
 
 import { C, TH } from '../theme';
 import { EdgeFade } from './EdgeFade';
-import { useLoopClock, useReducedMotion } from './motion';
+import { cssLoop, cssLoops, useLoopClock, useOnScreen, useReducedMotion } from './motion';
 
 const LOOP_MS = 14_000;
 const GAP = 48;
@@ -33,11 +33,14 @@ type Props = {
 
 /**
  * A one-line title that scrolls without a seam (two copies, 48 pixels apart, one loop every 14 s), its ends
- * fading out. With reduced motion it is a still line cut with an ellipsis.
+ * fading out, while on screen (see `MotionScope`; off screen it stands at its start). With reduced motion it is a
+ * still line cut with an ellipsis.
  */
 export function Marquee({ text, label, style }: Props) {
   const reduced = useReducedMotion();
-  const t = useLoopClock(LOOP_MS, !reduced);
+  const onScreen = useOnScreen();
+  // On the web the browser runs the loop (below); the clock stays at rest there.
+  const t = useLoopClock(LOOP_MS, !reduced && !cssLoops);
   const [boxW, setBoxW] = useState(0);
   const [textSize, setTextSize] = useState<{ w: number; h: number } | null>(null);
 
@@ -59,6 +62,10 @@ export function Marquee({ text, label, style }: Props) {
   const height = textSize?.h ?? (textStyle.lineHeight ?? 19) * PixelRatio.getFontScale();
   const shift =
     textSize === null ? 0 : t.interpolate({ inputRange: [0, 1], outputRange: [0, -(textSize.w + GAP)] });
+  const webLoop =
+    cssLoops && onScreen && textSize !== null
+      ? cssLoop({ '0%': { transform: 'translateX(0px)' }, '100%': { transform: `translateX(${-(textSize.w + GAP)}px)` } }, LOOP_MS)
+      : null;
 
   return (
     <View
@@ -76,7 +83,7 @@ export function Marquee({ text, label, style }: Props) {
       </View>
       {textSize !== null && boxW > 0 ? (
         <EdgeFade width={boxW} height={height} fadeLeft={FADE_LEFT} fadeRight={FADE_RIGHT}>
-          <Animated.View style={[styles.row, { transform: [{ translateX: shift }] }]}>
+          <Animated.View style={[styles.row, cssLoops ? webLoop : { transform: [{ translateX: shift }] }]}>
             <Text style={textStyle}>{text}</Text>
             <View style={{ width: GAP }} />
             <Text style={textStyle}>{text}</Text>

@@ -2,6 +2,10 @@
 export type SlideTexts = {
   /** Under the animated picture of a phone live while its video is not there yet. */
   readonly slideConnecting: string;
+  /** In place of it once the live's video cannot be reached (a refused token, a failed join). */
+  readonly slideUnreachable: string;
+  /** The one button under it: tries to join once more. */
+  readonly slideRetry: string;
   /** The pill over a YouTube live's thumbnail. */
   readonly slideWatch: string;
   /** Spoken label of the like button. */
@@ -19,6 +23,8 @@ export type SlideTexts = {
 
 export const slideFr: SlideTexts = {
   slideConnecting: 'Connexion au direct…',
+  slideUnreachable: 'Impossible de joindre le direct.',
+  slideRetry: 'Réessayer',
   slideWatch: 'Regarder',
   slideLike: "J'aime",
   slideComments: 'Commentaires',
@@ -30,6 +36,8 @@ export const slideFr: SlideTexts = {
 
 export const slideEn: SlideTexts = {
   slideConnecting: 'Connecting to the live…',
+  slideUnreachable: "Can't reach the live.",
+  slideRetry: 'Try again',
   slideWatch: 'Watch',
   slideLike: 'Like',
   slideComments: 'Comments',

@@ -8,7 +8,7 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { contentProvider, realtimeProvider, Tab, tabProvider, valueOr } from '../../state';
 import { C, TH } from '../../theme';
 import { Icon, type IconName } from '../../views/Icon';
-import { nativeDriver, useReducedMotion } from '../../views/motion';
+import { MotionScope, nativeDriver, useReducedMotion } from '../../views/motion';
 import { ToastHost } from '../../views/Toast';
 import { AgendaScreen } from '../agenda/AgendaScreen';
 import { CountryPill } from '../country/CountryPill';
@@ -123,7 +123,9 @@ const _TabPage = memo(({ index, shown, screen: Screen }: { index: number; shown:
     accessibilityElementsHidden={!shown}
     importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
   >
-    <Screen />
+    <MotionScope on={shown}>
+      <Screen />
+    </MotionScope>
   </View>
 ));
 _TabPage.displayName = '_TabPage';

@@ -5,6 +5,7 @@ import { Animated, StyleSheet } from 'react-native';
 import type { Comment } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
 import { L10nProvider } from '../../l10n/L10nProvider';
+import { MotionScope } from '../../views/motion';
 import { LastComments } from './LastComments';
 
 const French = ({ children }: { children: ReactNode }) => <L10nProvider value={l10nFor('fr')}>{children}</L10nProvider>;
@@ -87,6 +88,24 @@ describe('the last comments', () => {
     expect(rows()).toHaveLength(2);
     expect(timing.mock.calls.filter(([, c]) => c.duration === 260)).toHaveLength(2);
     expect(look(1)).toEqual({ opacity: 0, rise: 8 });
+  });
+});
+
+describe('out of view', () => {
+  it('a comment arriving on a slide out of view shows at once, with no animation nobody would see', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { rerender } = render(
+      <MotionScope on={false}>
+        <LastComments comments={[said(1)]} max={3} />
+      </MotionScope>,
+    );
+    rerender(
+      <MotionScope on={false}>
+        <LastComments comments={[said(1), said(2)]} max={3} />
+      </MotionScope>,
+    );
+    expect(timing.mock.calls.filter(([, c]) => c.duration === 260)).toHaveLength(0);
+    expect(look(1)).toEqual({ opacity: 1, rise: 0 });
   });
 });
 

@@ -53,7 +53,9 @@ type Setup = {
 
 const HOST: FakeParticipantInit = { identity: 'host', video: 'subscribed', audio: true };
 
-async function setup(opts: { active?: boolean; network?: ConnectionType[]; room?: FakeParticipantInit[] } = {}): Promise<Setup> {
+async function setup(
+  opts: { active?: boolean; network?: ConnectionType[]; room?: FakeParticipantInit[]; retry?: boolean } = {},
+): Promise<Setup> {
   const repo = new FakeRepository();
   const media = new FakeLiveMedia();
   media.roomStartsWith = opts.room ?? [HOST];
@@ -67,6 +69,15 @@ async function setup(opts: { active?: boolean; network?: ConnectionType[]; room?
         eventId="ev-1"
         active={active}
         placeholder={<Text>Connexion au direct…</Text>}
+        unreachable={
+          opts.retry === true
+            ? (retry) => (
+                <Text testID="unreachable" onPress={retry}>
+                  Injoignable
+                </Text>
+              )
+            : undefined
+        }
         onViewers={(n) => viewers.push(n)}
       />
     </Provider>
@@ -275,6 +286,52 @@ describe('quality', () => {
 });
 
 describe('failures', () => {
+  it.each([
+    ['the token is refused', 'livekitToken'],
+    ['the room cannot be joined', 'connect'],
+  ] as const)('%s: says the live cannot be reached, tries again only at the retry, once per tap', async (_, op) => {
+    const s = await setup({ active: false, retry: true });
+    const fail = () => {
+      if (op === 'livekitToken') s.repo.failures.set(op, new Error('refusé'));
+      else s.media.failures.set(op, new Error('refusé'));
+    };
+    fail();
+    s.setActive(true);
+    await settle(120_000);
+    expect(screen.getByTestId('unreachable')).toBeOnTheScreen();
+    expect(placeholderShown()).toBe(false);
+    expect(s.repo.count('livekitToken')).toBe(1);
+    // A retry that fails again says so again, and waits for the next tap.
+    act(() => screen.getByTestId('unreachable').props.onPress());
+    expect(placeholderShown()).toBe(true);
+    await settle(120_000);
+    expect(screen.getByTestId('unreachable')).toBeOnTheScreen();
+    expect(s.repo.count('livekitToken')).toBe(2);
+    s.repo.failures.clear();
+    s.media.failures.clear();
+    act(() => screen.getByTestId('unreachable').props.onPress());
+    await settle();
+    expect(drawnTrack()?.sid).toBe('TR_V_host');
+    expect(s.media.joined).toHaveLength(1);
+    expect(s.media.unreleased).toEqual([s.media.lastRoom]);
+  });
+
+  it('leaves the cannot-be-reached view when the slide goes off screen, and joins afresh when it comes back', async () => {
+    const s = await setup({ active: false, retry: true });
+    s.repo.failures.set('livekitToken', new Error('refusé'));
+    s.setActive(true);
+    await settle();
+    expect(screen.getByTestId('unreachable')).toBeOnTheScreen();
+    s.setActive(false);
+    await settle();
+    expect(screen.queryByTestId('unreachable')).toBeNull();
+    expect(placeholderShown()).toBe(true);
+    s.repo.failures.clear();
+    s.setActive(true);
+    await settle();
+    expect(drawnTrack()?.sid).toBe('TR_V_host');
+  });
+
   it.each([
     ['the token is refused', 'livekitToken', 'Jeton LiveKit manquant'],
     ['the room cannot be joined', 'connect', 'could not establish signal connection'],

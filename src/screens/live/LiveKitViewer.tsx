@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { debugLog } from '../../lib/debugLog';
@@ -26,8 +26,13 @@ export type LiveKitViewerProps = {
    * viewer hold a room: false → true joins, true → false leaves at once.
    */
   readonly active: boolean;
-  /** Shown while there is no video: inactive, joining, no track yet, or a failed join. */
+  /** Shown while there is no video: inactive, joining, no track yet (or a failed join, without `unreachable`). */
   readonly placeholder: ReactNode;
+  /**
+   * Shown instead of the placeholder after a join failed (a refused token, a room that cannot be reached) while
+   * still active; `retry` tries one join again.
+   */
+  readonly unreachable?: (retry: () => void) => ReactNode;
   /**
    * Receives the number of people watching (the participants that publish no video, plus this phone) each time
    * it is recounted: once joined and on every room event.
@@ -53,6 +58,7 @@ type _Inputs = {
   readonly liveToken: (eventId: string) => Promise<{ readonly url: string; readonly token: string }>;
   readonly dataSaverActive: () => boolean;
   readonly showTrack: (track: RemoteVideoTrack | null) => void;
+  readonly showFailed: (failed: boolean) => void;
 };
 
 /** The viewer's mutable state, one per mounted view; it alone owns the room and its listener. */
@@ -78,6 +84,7 @@ class _LiveKitViewerState {
     if (this._room !== null || this._connecting) return;
     const g = ++this._generation;
     this._connecting = true;
+    this.inputs.showFailed(false);
     const { media, eventId } = this.inputs;
     let room: LiveRoom | null = null;
     let joined = false;
@@ -102,6 +109,8 @@ class _LiveKitViewerState {
       this._refresh();
     } catch (e) {
       debugLog('Lecture du direct impossible : ', e);
+      // Said once; the next join waits for the user's retry (or the slide coming back on screen).
+      if (this.#current(g)) this.inputs.showFailed(true);
       if (room !== null) {
         if (this._room === room) this.#clear();
         if (joined) await room.disconnect().catch(() => {});
@@ -160,6 +169,7 @@ class _LiveKitViewerState {
     this._generation += 1;
     // The join under way (if any) is abandoned; the next join must not wait for it to notice.
     this._connecting = false;
+    this.inputs.showFailed(false);
     const room = this._room;
     this.#clear();
     if (room !== null) await _leave(room);
@@ -184,13 +194,23 @@ async function _leave(room: LiveRoom): Promise<void> {
  * The video of a phone live, inside its slide. While `active` it joins the live's LiveKit room as a viewer, shows
  * the broadcaster's camera, keeps the received layer in line with the data saver (360p with it, up to 720p
  * without) and reports the audience through `onViewers`; while not, it holds no room at all. A failed join
- * leaves the placeholder and a debug line, and is not retried until `active` goes false and true again.
+ * writes a debug line and shows `unreachable` (else the placeholder); it is not retried by itself, only by that
+ * view's retry or when `active` goes false and true again.
  */
-export function LiveKitViewer({ eventId, active, placeholder, onViewers, style, testID }: LiveKitViewerProps) {
+export function LiveKitViewer({
+  eventId,
+  active,
+  placeholder,
+  unreachable,
+  onViewers,
+  style,
+  testID,
+}: LiveKitViewerProps) {
   const store = useStore();
   const media = useAtomValue(liveMediaProvider);
   const dataSaverActive = useAtomValue(dataSaverActiveProvider);
   const [track, setTrack] = useState<RemoteVideoTrack | null>(null);
+  const [failed, setFailed] = useState(false);
   const inputs: _Inputs = {
     eventId,
     onViewers,
@@ -198,6 +218,7 @@ export function LiveKitViewer({ eventId, active, placeholder, onViewers, style, 
     liveToken: (id) => store.set(liveTokenAction, id, false),
     dataSaverActive: () => store.get(dataSaverActiveProvider),
     showTrack: setTrack,
+    showFailed: setFailed,
   };
   const [state] = useState(() => new _LiveKitViewerState(inputs));
 
@@ -226,6 +247,10 @@ export function LiveKitViewer({ eventId, active, placeholder, onViewers, style, 
     state._refresh();
   }, [dataSaverActive, state]);
 
+  const retry = useCallback(() => {
+    if (active) void state._connect();
+  }, [active, state]);
+
   return (
     <View style={[styles.box, style]} testID={testID}>
       {track !== null ? (
@@ -236,6 +261,8 @@ export function LiveKitViewer({ eventId, active, placeholder, onViewers, style, 
           style={StyleSheet.absoluteFill}
           soundIcon={<Icon name="volume-off" size={18} color={C.text} />}
         />
+      ) : failed && active && unreachable !== undefined ? (
+        unreachable(retry)
       ) : (
         placeholder
       )}

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Contest } from '../../data/models';
+import { todayLome } from '../../lib/lomeClock';
 import { useL10n } from '../../l10n/L10nProvider';
 import { contentProvider, contestsProvider, countryProvider, liveSubProvider } from '../../state';
 import { C } from '../../theme';
@@ -10,12 +11,14 @@ import { ErrorView } from '../../views/ErrorView';
 import { Icon } from '../../views/Icon';
 import { LiveDot } from '../../views/LiveDot';
 import { LoadingView } from '../../views/LoadingView';
+import { MotionScope } from '../../views/motion';
 import { Seg2, type SegItem } from '../../views/Seg2';
 import { VoteBanner } from '../contests/VoteBanner';
 import { EmptyCountryOrNull } from '../country/EmptyCountry';
 import { LiveFeed } from './LiveFeed';
 import { ReplaysList } from './ReplaysList';
 import { WaitingScreen } from './WaitingScreen';
+import { waitingEvents } from './waitingRules';
 
 /** Room at the top of every page for the country pill and the segments floating over it. */
 const TOP_OFFSET = 118;
@@ -47,27 +50,38 @@ export function LiveScreen() {
     [l],
   );
 
+  // Today's events count too: the next one may be in two hours.
+  const value = content.value;
+  const waiting = useMemo(
+    () => (value === undefined ? [] : waitingEvents(value.today, value.upcoming, todayLome())),
+    [value],
+  );
+
   let body;
   if (content.error !== undefined && !content.loading) {
     body = <ErrorView retry={() => reloadContent()} />;
   } else if (content.value === undefined) {
     body = <LoadingView />;
   } else {
-    const { live, upcoming, replays } = content.value;
+    const { live, replays } = content.value;
     const open = country === null || country.available;
     body = (
       <View style={styles.fill}>
         <View style={[styles.fill, segment === 0 ? null : styles.hidden]} testID="live-page-live">
-          {live.length > 0 ? (
-            <LiveFeed lives={live} topPadding={top} />
-          ) : (
-            <EmptyCountryOrNull condition={!open} words={l.liveEmptyWords} topPadding={top + 16}>
-              <WaitingScreen upcoming={upcoming} topPadding={top} />
-            </EmptyCountryOrNull>
-          )}
+          <MotionScope on={segment === 0}>
+            {live.length > 0 ? (
+              <LiveFeed lives={live} topPadding={top} />
+            ) : (
+              <EmptyCountryOrNull condition={!open} words={l.liveEmptyWords} topPadding={top + 16}>
+                <WaitingScreen upcoming={waiting} topPadding={top} />
+              </EmptyCountryOrNull>
+            )}
+          </MotionScope>
         </View>
         <View style={[styles.fill, segment === 1 ? null : styles.hidden]} testID="live-page-replays">
-          <ReplaysList replays={replays} topPadding={top} />
+          <MotionScope on={segment === 1}>
+            <ReplaysList replays={replays} topPadding={top} />
+          </MotionScope>
         </View>
       </View>
     );

@@ -152,13 +152,16 @@ describe('the like button', () => {
     const { store } = await showSlide({ ...liveEvent('ev-1'), likes: 999 }, { lang });
     const like = screen.getByTestId('slide-like');
     expect(within(like).getByText('999')).toBeTruthy();
-    expect(like.props.accessibilityState).toMatchObject({ selected: false });
+    // A toggle, never a selection.
+    expect(like.props['aria-pressed']).toBe(false);
+    expect(like.props.accessibilityState).toMatchObject({ checked: false });
+    expect(like.props.accessibilityState?.selected).toBeUndefined();
 
     fireEvent.press(like);
     expect(within(like).getByText(liked)).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${word}, ${liked}` }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    const pressed = screen.getByRole('button', { name: `${word}, ${liked}` });
+    expect(pressed.props['aria-pressed']).toBe(true);
+    expect(pressed.props.accessibilityState).toMatchObject({ checked: true });
     expect(store.get(likesProvider).has('ev-1')).toBe(true);
 
     fireEvent.press(like);
@@ -257,6 +260,22 @@ describe('the layout by height', () => {
   });
 });
 
+describe('motion', () => {
+  it('a slide out of view holds a still frame: no loop runs until it is the one in view, and they stop after', async () => {
+    const loops = jest.spyOn(Animated, 'loop');
+    const { setActive } = await showSlide({ ...liveEvent('l1'), source: LiveSource.example, title: 'Drones et cartes' });
+    expect(loops).not.toHaveBeenCalled();
+    setActive(true);
+    await settle();
+    // The gradient, the wave and the scrolling title.
+    expect(loops.mock.calls.length).toBeGreaterThanOrEqual(2);
+    const stops = loops.mock.results.map((r) => jest.spyOn(r.value as { stop: () => void }, 'stop'));
+    setActive(false);
+    await settle();
+    for (const stop of stops) expect(stop).toHaveBeenCalled();
+  });
+});
+
 describe('the frame by source', () => {
   it('a phone live shows the connecting line until its video comes, and the video once it does', async () => {
     const { setActive } = await showSlide(liveEvent('ev-1'), { room: [{ identity: 'host', video: 'subscribed' }] });
@@ -265,6 +284,27 @@ describe('the frame by source', () => {
     await settle();
     expect(screen.queryByText('Connexion au direct…')).toBeNull();
     expect(screen.getByTestId('video')).toBeTruthy();
+  });
+
+  it.each([
+    ['fr', 'Impossible de joindre le direct.', 'Réessayer'],
+    ['en', "Can't reach the live.", 'Try again'],
+  ] as const)('in %s, a phone live whose token is refused says %j and offers one retry', async (lang, said, retry) => {
+    const { setActive, repo } = await showSlide(liveEvent('ev-1'), {
+      lang,
+      room: [{ identity: 'host', video: 'subscribed' }],
+    });
+    repo.failures.set('livekitToken', new Error('refusé'));
+    setActive(true);
+    await settle(60_000);
+    expect(screen.getByText(said)).toBeOnTheScreen();
+    expect(repo.count('livekitToken')).toBe(1);
+    repo.failures.clear();
+    fireEvent.press(screen.getByRole('button', { name: retry }));
+    await settle();
+    expect(screen.queryByText(said)).toBeNull();
+    expect(screen.getByTestId('video')).toBeTruthy();
+    expect(repo.count('livekitToken')).toBe(2);
   });
 
   it('the sample content shows its title faintly over the picture, and no connecting line', async () => {
@@ -310,6 +350,20 @@ describe('the frame by source', () => {
     await settle(1000);
     expect(player).not.toHaveBeenCalled();
     expect(store.get(likesProvider).has('ev-yt')).toBe(true);
+  });
+
+  it.each([3, 5])('%i quick taps on a YouTube live give hearts and never open its player', async (count) => {
+    await showSlide(youtubeLive(VIDEO));
+    for (let i = 0; i < count; i++) {
+      tapOnce(60, 60);
+      await settle(120);
+    }
+    await settle(1000);
+    expect(player).not.toHaveBeenCalled();
+    // A tap of its own, well after the run, still opens it.
+    tapOnce();
+    await settle(300);
+    expect(player).toHaveBeenCalledTimes(1);
   });
 
   it('a screen reader opens the YouTube player through the frame’s button', async () => {

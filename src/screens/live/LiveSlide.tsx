@@ -20,6 +20,7 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { activityProvider, langProvider, likesNotifier, likesProvider, liveCommentsProvider } from '../../state';
 import { argb, C, TH } from '../../theme';
 import { Marquee } from '../../views/Marquee';
+import { MotionScope } from '../../views/motion';
 import { shareAndTell } from '../../views/shareAndTell';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
@@ -142,11 +143,13 @@ export const LiveSlide = memo(({ live, active, topPadding }: Props) => {
   };
 
   const onFrameTap = (e: GestureResponderEvent) => {
-    if (detector.tap(_touchTime(e)) === 'double') {
+    const kind = detector.tap(_touchTime(e));
+    if (kind === 'double') {
       doubleTap();
       return;
     }
-    if (videoId === null) return;
+    // A tap in a run of quick taps gives hearts with the others, never the player.
+    if (kind === 'run' || videoId === null) return;
     // A tap of its own once no second one follows in time.
     if (pendingTap.current !== null) clearTimeout(pendingTap.current);
     pendingTap.current = setTimeout(() => {
@@ -178,84 +181,87 @@ export const LiveSlide = memo(({ live, active, topPadding }: Props) => {
   const watchable = videoId !== null;
 
   return (
-    <View style={[styles.slide, _GROUND]} onLayout={onLayout} testID={`live-slide-${live.id}`}>
-      <View style={[styles.column, { paddingTop: topPadding }]} testID="slide-column">
-        <View style={styles.frameShadow}>
-          <View style={styles.frame} testID="slide-frame">
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPressIn={onFrameDown}
-              onPress={onFrameTap}
-              accessible={watchable}
-              accessibilityRole={watchable ? 'button' : undefined}
-              accessibilityLabel={watchable ? `${l.slideWatch}, ${live.title}` : undefined}
-              accessibilityActions={watchable ? [{ name: 'activate' }] : undefined}
-              onAccessibilityAction={
-                watchable
-                  ? (e: AccessibilityActionEvent) => {
-                      if (e.nativeEvent.actionName === 'activate') watch();
-                    }
-                  : undefined
-              }
-              testID="slide-tap-area"
-            >
-              <FrameContent live={live} active={active} onViewers={onViewers} />
-            </Pressable>
-            <View style={styles.frameBorder} pointerEvents="none" />
-            {hearts.map((h) => (
-              <HeartPop key={h.id} at={h.at} />
-            ))}
+    // Only the slide in view moves: its neighbours hold a still frame.
+    <MotionScope on={active}>
+      <View style={[styles.slide, _GROUND]} onLayout={onLayout} testID={`live-slide-${live.id}`}>
+        <View style={[styles.column, { paddingTop: topPadding }]} testID="slide-column">
+          <View style={styles.frameShadow}>
+            <View style={styles.frame} testID="slide-frame">
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPressIn={onFrameDown}
+                onPress={onFrameTap}
+                accessible={watchable}
+                accessibilityRole={watchable ? 'button' : undefined}
+                accessibilityLabel={watchable ? `${l.slideWatch}, ${live.title}` : undefined}
+                accessibilityActions={watchable ? [{ name: 'activate' }] : undefined}
+                onAccessibilityAction={
+                  watchable
+                    ? (e: AccessibilityActionEvent) => {
+                        if (e.nativeEvent.actionName === 'activate') watch();
+                      }
+                    : undefined
+                }
+                testID="slide-tap-area"
+              >
+                <FrameContent live={live} active={active} onViewers={onViewers} />
+              </Pressable>
+              <View style={styles.frameBorder} pointerEvents="none" />
+              {hearts.map((h) => (
+                <HeartPop key={h.id} at={h.at} />
+              ))}
+            </View>
           </View>
-        </View>
 
-        <View style={[styles.actions, { height: m.actionRowHeight }]} testID="slide-actions">
-          <ViewersButton count={viewersText} label={`${l.slideViewers} : ${viewersText}`} style={styles.cellViewers} />
-          <ActButton
-            icon={liked ? 'favorite' : 'favorite-border'}
-            text={likesText}
-            label={`${l.slideLike}, ${likesText}`}
-            onTap={() => toggleLike(live.id)}
-            on={liked}
-            selected={liked}
-            style={styles.cellLike}
-            testID="slide-like"
-          />
-          <ActButton
-            icon="chat-bubble-outline"
-            text={commentsText}
-            label={`${l.slideComments}, ${commentsText}`}
-            onTap={() => void showComments(live.id)}
-            on={false}
-            style={styles.cellComments}
-            testID="slide-comments"
-          />
-          <ActButton
-            icon="share"
-            text={l.slideShare}
-            label={l.slideShare}
-            onTap={() => void share()}
-            on={false}
-            style={styles.cellShare}
-            testID="slide-share"
-          />
-        </View>
-
-        <View style={styles.titleRow}>
-          <View style={styles.category} testID="slide-category">
-            <Text style={styles.categoryText} numberOfLines={1}>
-              {live.category.toUpperCase()}
-            </Text>
+          <View style={[styles.actions, { height: m.actionRowHeight }]} testID="slide-actions">
+            <ViewersButton count={viewersText} label={`${l.slideViewers} : ${viewersText}`} style={styles.cellViewers} />
+            <ActButton
+              icon={liked ? 'favorite' : 'favorite-border'}
+              text={likesText}
+              label={`${l.slideLike}, ${likesText}`}
+              onTap={() => toggleLike(live.id)}
+              on={liked}
+              pressed={liked}
+              style={styles.cellLike}
+              testID="slide-like"
+            />
+            <ActButton
+              icon="chat-bubble-outline"
+              text={commentsText}
+              label={`${l.slideComments}, ${commentsText}`}
+              onTap={() => void showComments(live.id)}
+              on={false}
+              style={styles.cellComments}
+              testID="slide-comments"
+            />
+            <ActButton
+              icon="share"
+              text={l.slideShare}
+              label={l.slideShare}
+              onTap={() => void share()}
+              on={false}
+              style={styles.cellShare}
+              testID="slide-share"
+            />
           </View>
-          <Marquee text={line.text} label={line.label} style={styles.marquee} />
-        </View>
 
-        <View style={styles.separator} />
+          <View style={styles.titleRow}>
+            <View style={styles.category} testID="slide-category">
+              <Text style={styles.categoryText} numberOfLines={1}>
+                {live.category.toUpperCase()}
+              </Text>
+            </View>
+            <Marquee text={line.text} label={line.label} style={styles.marquee} />
+          </View>
 
-        <View style={[styles.comments, { marginBottom: m.bottom }]} testID="slide-comments-box">
-          <LastComments comments={comments} max={m.commentRows} />
+          <View style={styles.separator} />
+
+          <View style={[styles.comments, { marginBottom: m.bottom }]} testID="slide-comments-box">
+            <LastComments comments={comments} max={m.commentRows} />
+          </View>
         </View>
       </View>
-    </View>
+    </MotionScope>
   );
 });
 LiveSlide.displayName = 'LiveSlide';

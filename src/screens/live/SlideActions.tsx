@@ -20,14 +20,14 @@ type ActProps = {
   readonly onTap: () => void;
   /** Highlighted (red). */
   readonly on: boolean;
-  /** Told to screen readers as selected or not: for a button that toggles. */
-  readonly selected?: boolean;
+  /** Told to screen readers as pressed or not: for a button that toggles. */
+  readonly pressed?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 };
 
 /** One of a live slide's action pills; it gives a little under the finger. */
-export const ActButton = memo(({ icon, text, label, onTap, on, selected, style, testID }: ActProps) => {
+export const ActButton = memo(({ icon, text, label, onTap, on, pressed: toggled, style, testID }: ActProps) => {
   const [pressed, setPressed] = useState(false);
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -42,8 +42,9 @@ export const ActButton = memo(({ icon, text, label, onTap, on, selected, style, 
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      // react-native-web reads only the aria form; native maps it onto the accessibility state.
-      aria-selected={selected}
+      // A toggle: the web hears it as pressed or not; native, which has no pressed state, as checked or not.
+      aria-pressed={toggled}
+      accessibilityState={toggled === undefined ? undefined : { checked: toggled }}
       style={style}
       testID={testID}
     >

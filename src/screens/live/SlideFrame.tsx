@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LiveSource, type LiveEvent } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
@@ -12,7 +12,7 @@ import { Icon } from '../../views/Icon';
 import { EASE_OUT, nativeDriver, useReducedMotion } from '../../views/motion';
 import { Wave } from '../../views/Wave';
 import { LiveKitViewer } from './LiveKitViewer';
-import { exampleTitleSize, HEART_MS, liveThumbnailUrl, youtubeIdOf } from './slideRules';
+import { exampleTitleLines, exampleTitleSize, HEART_MS, liveThumbnailUrl, youtubeIdOf } from './slideRules';
 
 /** A place in the frame, in logical pixels from its top left corner. */
 export type Point = { readonly x: number; readonly y: number };
@@ -32,6 +32,7 @@ export const FrameContent = memo(({ live, active, onViewers }: FrameProps) => {
           eventId={live.id}
           active={active}
           placeholder={<_Base live={live} connecting />}
+          unreachable={(retry) => <_Unreachable live={live} retry={retry} />}
           onViewers={onViewers}
           style={StyleSheet.absoluteFill}
         />
@@ -68,6 +69,30 @@ const _Base = memo(({ live, connecting = false }: { live: LiveEvent; connecting?
 });
 _Base.displayName = '_Base';
 
+/** A phone live whose video cannot be reached: the base, what happened, and one button to try again. */
+const _Unreachable = memo(({ live, retry }: { live: LiveEvent; retry: () => void }) => {
+  const l = useL10n();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="slide-unreachable">
+      <_Base live={live} />
+      <View style={styles.unreachable} pointerEvents="box-none">
+        <Text style={styles.unreachableText}>{l.slideUnreachable}</Text>
+        <Pressable
+          onPress={retry}
+          accessibilityRole="button"
+          accessibilityLabel={l.slideRetry}
+          style={styles.retry}
+          hitSlop={8}
+          testID="slide-retry"
+        >
+          <Text style={styles.retryText}>{l.slideRetry}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+_Unreachable.displayName = '_Unreachable';
+
 const _YoutubeFrame = memo(({ live, videoId }: { live: LiveEvent; videoId: string }) => {
   const l = useL10n();
   const dataSaver = useAtomValue(dataSaverActiveProvider);
@@ -99,18 +124,30 @@ const _ExamplePicture = memo(({ live }: { live: LiveEvent }) => {
   const reduced = useReducedMotion();
   const { width } = useWindowDimensions();
   const size = exampleTitleSize(width);
+  const [frameHeight, setFrameHeight] = useState<number | null>(null);
+  const lines = frameHeight === null ? undefined : exampleTitleLines(frameHeight, size);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="slide-example">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      testID="slide-example"
+      onLayout={(e) => {
+        const h = e.nativeEvent.layout.height;
+        setFrameHeight((old) => (old === h ? old : h));
+      }}
+    >
       <DriftGradient colors={live.palette} animate={!reduced} />
       <Text
         style={[TH.display(size, { height: 1.05 }), styles.exampleTitle]}
+        numberOfLines={lines}
+        ellipsizeMode="tail"
         importantForAccessibility="no"
         aria-hidden
         testID="slide-example-title"
       >
         {live.title}
       </Text>
-      <View style={styles.exampleWave}>
+      <View style={styles.exampleWave} testID="slide-example-wave">
         <View style={styles.wave}>
           <Wave />
         </View>
@@ -158,6 +195,17 @@ const styles = StyleSheet.create({
   baseCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   wave: { opacity: 0.6 },
   connecting: { ...TH.body({ size: 13, color: C.softText }), marginTop: 12 },
+  unreachable: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 28 },
+  unreachableText: { ...TH.body({ size: 13.5, weight: 600, color: C.white }), textAlign: 'center', marginBottom: 10 },
+  retry: {
+    paddingHorizontal: 18,
+    paddingVertical: 9,
+    borderRadius: 999,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.35)',
+  },
+  retryText: TH.body({ size: 13.5, weight: 700, color: C.white }),
   watchCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   watchPill: {
     flexDirection: 'row',
@@ -169,6 +217,7 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   watchText: { ...TH.body({ size: 14, weight: 700, color: C.white }), marginLeft: 6 },
+  // EXAMPLE_TITLE_TOP and EXAMPLE_WAVE_TOP.
   exampleTitle: { position: 'absolute', top: '28%', left: 24, right: 24, textAlign: 'center', opacity: 0.22 },
   exampleWave: { position: 'absolute', top: '58%', left: 0, right: 0, alignItems: 'center' },
 });

@@ -46,7 +46,11 @@ export const VideoRow = memo(({ title, subtitle, badge, palette, onTap, thumbnai
           />
         ) : null}
         <View style={styles.play}>
-          <Icon name="play-arrow" size={34} color={C.white} />
+          {/* A dark copy just under the icon keeps it readable over a light picture. */}
+          <View>
+            <Icon name="play-arrow" size={34} color={_PLAY_SHADOW} style={styles.playShadow} testID="video-row-play-shadow" />
+            <Icon name="play-arrow" size={34} color={C.white} />
+          </View>
         </View>
         {badge !== '' ? (
           <View style={styles.badge} testID="video-row-badge">
@@ -66,10 +70,13 @@ export const VideoRow = memo(({ title, subtitle, badge, palette, onTap, thumbnai
 });
 VideoRow.displayName = 'VideoRow';
 
+const _PLAY_SHADOW = 'rgba(0, 0, 0, 0.55)';
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: PICTURE_W, height: PICTURE_H, borderRadius: 10, overflow: 'hidden' },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  playShadow: { position: 'absolute', top: 1.5, left: 0.5 },
   badge: {
     position: 'absolute',
     right: 6,
