@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { StageStep } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
-import { isExampleProvider, Tab, tabProvider } from '../../state';
+import { isExampleProvider, Tab, tabProvider, tabShownProvider } from '../../state';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 
@@ -45,7 +45,7 @@ export function useStageFlow(l: AppLocalizations) {
 
   const go = useCallback((step: StageStep) => publish({ ...current.current, step }), [publish]);
 
-  const onTab = useAtomValue(tabProvider) === Tab.podcast;
+  const onTab = useAtomValue(tabShownProvider(Tab.podcast));
   useEffect(() => {
     if (onTab || current.current.step !== StageStep.waiting) return;
     stopTimer();
