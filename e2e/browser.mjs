@@ -55,7 +55,11 @@ export function runViewport() {
  * E2E_BACKEND go to `backend(route)` instead, and its realtime socket is refused; without it, that build's backend
  * is unreachable (every request refused). The page's console errors are kept in `page.consoleErrors`, each with the address it came from.
  */
-export async function openApp(browser, baseUrl, { locale = 'fr-FR', path = '/', init, backend, viewport = runViewport() } = {}) {
+export async function openApp(
+  browser,
+  baseUrl,
+  { locale = 'fr-FR', path = '/', init, backend, viewport = runViewport(), now } = {},
+) {
   const context = await browser.newContext({
     locale,
     viewport,
@@ -64,6 +68,8 @@ export async function openApp(browser, baseUrl, { locale = 'fr-FR', path = '/', 
     hasTouch: true,
   });
   if (init) await context.addInitScript(init);
+  // The page's clock starts at `now` (a Date) and runs on from there; its timers are the browser's own.
+  if (now) await context.clock.setSystemTime(now);
   const page = await context.newPage();
   page.foreignRequests = [];
   const origin = new URL(baseUrl).origin;

@@ -79,6 +79,23 @@ describe('the Podcast tab on demo content', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  it('withdraws the request when the listener goes to Home: no invitation lands there, idle again on return', async () => {
+    const page = await openPodcast(browser, 'fr-FR');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByRole('button', { name: '✋ Monter sur le live' }).click();
+    await page.getByRole('button', { name: 'Envoyer la demande' }).click();
+    await page.getByTestId('podcast-waiting').waitFor();
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('live-screen').waitFor();
+    await page.clock.runFor(10_000);
+    assert.equal(await page.getByText("L'animateur t'a invité : tu es en direct !").count(), 0);
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('podcast-idle').waitFor();
+    assert.equal(await page.getByTestId('tile-me').count(), 0);
+    assert.equal(await page.getByTestId('podcast-waiting').count(), 0);
+    assert.deepEqual(page.errors, []);
+  });
+
   it('fits a 320-wide screen: nothing scrolls sideways and no button label is cut', async () => {
     const page = await openPodcast(browser, 'fr-FR', SMALL_PHONE);
     const labels = page.locator('[data-testid^="podcast-"][role="button"] div[dir]');

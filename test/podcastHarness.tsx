@@ -12,7 +12,7 @@ import { eventPalette } from '../src/theme';
 import { l10nFor } from '../src/l10n/l10n';
 import { L10nProvider } from '../src/l10n/L10nProvider';
 import { memoryPrefBackend, openPrefStore } from '../src/platform/prefs/store';
-import { createAppStore, langProvider, podcastProvider, settled, type AppStore } from '../src/state';
+import { createAppStore, langProvider, podcastProvider, settled, Tab, tabProvider, type AppStore } from '../src/state';
 import { SheetHost } from '../src/views/Sheet';
 import { ToastHost } from '../src/views/Toast';
 import { PodcastScreen } from '../src/screens/podcast/PodcastScreen';
@@ -82,6 +82,8 @@ export async function mount({ content = show(), demo = true, lang = 'fr', commen
   const store: AppStore = createAppStore(await openPrefStore(memoryPrefBackend({ nd_lang: lang })), {
     repository: () => repo,
   });
+  // The Podcast tab is the one shown.
+  store.set(tabProvider, Tab.podcast);
   await MaterialIcons.loadFont();
   const tree = (shown: boolean) => (
     <Provider store={store}>

@@ -6,7 +6,7 @@ import { captureDebugLines } from '../../test/debugLines';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { contentWithLive, FakeRepository, liveEvent, podcastWithUpcoming } from '../../test/fakeRepository';
 import { SIMULATION_TICK_MS } from '../data/demo';
-import { activityProvider, ActivityNotifier, liveCommentsProvider } from './activity';
+import { activityProvider, ActivityNotifier, commentKey, COMMENTS_KEPT, liveCommentsProvider } from './activity';
 import type { AuthClient } from './deps';
 import { contentProvider, podcastProvider } from './content';
 import { LangNotifier } from './langNotifier';
@@ -53,11 +53,16 @@ function withViewers(content: CountryContent, viewers: readonly number[]): Count
   return { ...content, live: content.live.map((e, i) => ({ ...e, viewersNow: viewers[i] ?? 0 })) };
 }
 
-type Opts = { readonly auth?: AuthClient | null; readonly device?: string };
+type Opts = {
+  readonly auth?: AuthClient | null;
+  readonly device?: string;
+  /** The lives whose comments a view shows; every live of the content and the podcast's when not given. */
+  readonly watching?: readonly string[];
+};
 
 /**
  * A store over `repo` whose content and podcast have loaded, then the activity and the realtime channel watched,
- * as under the live screen.
+ * and the comments of `watching`, as under the live screen.
  */
 async function open(repo: FakeRepository, opts: Opts = {}) {
   const store = createAppStore(await openPrefStore(memoryPrefBackend()), {
@@ -68,10 +73,25 @@ async function open(repo: FakeRepository, opts: Opts = {}) {
   store.sub(contentProvider, () => {});
   store.sub(podcastProvider, () => {});
   await jest.advanceTimersByTimeAsync(0);
-  const stop = store.sub(activityProvider, () => {});
+  const stopActivity = store.sub(activityProvider, () => {});
   store.sub(realtimeProvider, () => {});
+  const all = [...(repo.contentByCode.TG?.live ?? []).map((e) => e.id)];
+  if (repo.podcastContent.liveId !== null) all.push(repo.podcastContent.liveId);
+  const views = new Map<string, () => void>();
+  const watch = (id: string) => {
+    if (!views.has(id)) views.set(id, store.sub(liveCommentsProvider(id), () => {}));
+  };
+  const unwatch = (id: string) => {
+    views.get(id)?.();
+    views.delete(id);
+  };
+  for (const id of opts.watching ?? all) watch(id);
   await jest.advanceTimersByTimeAsync(0);
-  return { store, stop, activity: () => store.get(activityProvider) };
+  const stop = () => {
+    for (const id of [...views.keys()]) unwatch(id);
+    stopActivity();
+  };
+  return { store, stop, watch, unwatch, activity: () => store.get(activityProvider) };
 }
 
 function liveRepo(...ids: string[]): ActivityRepo {
@@ -79,6 +99,8 @@ function liveRepo(...ids: string[]): ActivityRepo {
   repo.contentByCode.TG = contentWithLive(...ids);
   return repo;
 }
+
+type Sent = { readonly repo: FakeRepository; readonly store: ReturnType<typeof createAppStore>; readonly next: Comment };
 
 const lines = captureDebugLines();
 beforeEach(() => {
@@ -104,16 +126,27 @@ describe('building the live activity', () => {
     expect(activity().comments['ev-1']).toEqual(repo.byId['ev-1']);
   });
 
-  it('asks for the comments one live at a time, in order', async () => {
-    const repo = liveRepo('ev-1', 'ev-2');
+  it('reads the comments of the lives on screen only, three at a time in the order asked, the others when shown', async () => {
+    const repo = liveRepo('ev-1', 'ev-2', 'ev-3', 'ev-4', 'ev-5', 'ev-6');
     repo.holding.add('comments');
-    const { activity } = await open(repo);
-    expect(repo.held.map((h) => h.args)).toEqual([['ev-1']]);
+    const { activity, watch, unwatch } = await open(repo, { watching: ['ev-2', 'ev-1', 'ev-3', 'ev-4', 'ev-5'] });
+    expect(repo.held.map((h) => h.args)).toEqual([['ev-2'], ['ev-1'], ['ev-3']]);
     expect(activity().comments).toEqual({});
-    repo.held[0]?.resolve([said('Kossi', 'Un')]);
+    // Gone from the screen before its turn: never read.
+    unwatch('ev-5');
+    repo.held[1]?.resolve([said('Kossi', 'Un')]);
     await jest.advanceTimersByTimeAsync(0);
     expect(activity().comments).toEqual({ 'ev-1': [said('Kossi', 'Un')] });
-    expect(repo.held.map((h) => h.args)).toEqual([['ev-1'], ['ev-2']]);
+    expect(repo.held.map((h) => h.args)).toEqual([['ev-2'], ['ev-1'], ['ev-3'], ['ev-4']]);
+    // A failed read makes room too.
+    repo.held[0]?.reject(new Error('réseau coupé'));
+    await jest.advanceTimersByTimeAsync(0);
+    watch('ev-6');
+    expect(repo.held.map((h) => h.args)).toEqual([['ev-2'], ['ev-1'], ['ev-3'], ['ev-4'], ['ev-6']]);
+    // Seen again: it was read already for this content.
+    unwatch('ev-1');
+    watch('ev-1');
+    expect(repo.count('comments')).toBe(5);
   });
 
   it('leaves a live whose comments cannot be read without an entry and loads the others', async () => {
@@ -130,21 +163,76 @@ describe('building the live activity', () => {
     expect(store.get(liveCommentsProvider('ev-1')).map((c) => c.body)).toEqual(['Le mien']);
   });
 
-  it('starts from scratch at a content refresh, and an answer for the old content lands nowhere', async () => {
+  it('keeps every list shown through a refresh until its fresh one arrives, and drops the lives that ended', async () => {
+    const repo = liveRepo('ev-1', 'ev-2', 'ev-3');
+    repo.byId = { 'ev-1': [said('Kossi', 'Ancien')], 'ev-2': [said('Ama', 'Salut')], 'ev-3': [said('Yao', 'Fin')] };
+    const { store, activity } = await open(repo);
+    const shown = activity().comments;
+    repo.holding.add('comments');
+    // Another live's viewer count changed: the content is read again, and ev-3 has ended.
+    repo.contentByCode.TG = withViewers(contentWithLive('ev-1', 'ev-2'), [41, 3]);
+    store.set(contentProvider);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(activity().viewers).toEqual({ 'ev-1': 41, 'ev-2': 3 });
+    expect(activity().comments).toEqual({ 'ev-1': shown['ev-1'], 'ev-2': shown['ev-2'] });
+    expect(store.get(liveCommentsProvider('ev-1'))).toBe(shown['ev-1']);
+    repo.held[0]?.resolve([said('Kossi', 'Ancien'), said('Edem', 'Nouveau')]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.get(liveCommentsProvider('ev-1')).map((c) => c.body)).toEqual(['Ancien', 'Nouveau']);
+    expect(store.get(liveCommentsProvider('ev-2'))).toBe(shown['ev-2']);
+  });
+
+  it('lets an answer for an older content land nowhere', async () => {
     const repo = liveRepo('ev-1');
     repo.holding.add('comments');
     const { store, activity } = await open(repo);
-    repo.contentByCode.TG = contentWithLive('ev-2');
+    repo.contentByCode.TG = contentWithLive('ev-1');
     store.set(contentProvider);
     await jest.advanceTimersByTimeAsync(0);
     const [old, fresh] = repo.held;
     old?.resolve([said('Kossi', 'Trop tard')]);
     await jest.advanceTimersByTimeAsync(0);
     expect(activity().comments).toEqual({});
-    expect(repo.held).toHaveLength(2);
     fresh?.resolve([said('Ama', 'À jour')]);
     await jest.advanceTimersByTimeAsync(0);
-    expect(activity()).toEqual({ comments: { 'ev-2': [said('Ama', 'À jour')] }, viewers: { 'ev-2': 0 } });
+    expect(activity()).toEqual({ comments: { 'ev-1': [said('Ama', 'À jour')] }, viewers: { 'ev-1': 0 } });
+  });
+
+  it('keeps the row of a comment already shown through a reload, and only a new one takes a new row', async () => {
+    const repo = liveRepo('ev-1');
+    repo.byId = { 'ev-1': [said('Kossi', 'Un'), said('Ama', 'Deux')] };
+    const { store } = await open(repo);
+    const before = store.get(liveCommentsProvider('ev-1')).map(commentKey);
+    repo.emitComment('ev-1', said('Yao', 'Trois'));
+    const arrived = store.get(liveCommentsProvider('ev-1')).map(commentKey);
+    // The reload brings the same comments, a minute older, and one that was missed.
+    repo.byId = {
+      'ev-1': [{ ...said('Kossi', 'Un'), ago: '3 min' }, said('Ama', 'Deux'), said('Yao', 'Trois'), said('Edem', 'Quatre')],
+    };
+    repo.contentByCode.TG = contentWithLive('ev-1');
+    store.set(contentProvider);
+    await jest.advanceTimersByTimeAsync(0);
+    const after = store.get(liveCommentsProvider('ev-1'));
+    expect(after.map((c) => c.body)).toEqual(['Un', 'Deux', 'Trois', 'Quatre']);
+    expect(after[0]?.ago).toBe('3 min');
+    expect(after.slice(0, 3).map(commentKey)).toEqual(arrived);
+    expect(arrived.slice(0, 2)).toEqual(before);
+    expect(arrived).not.toContain(commentKey(after[3] as Comment));
+  });
+
+  it('keeps what arrived while a reload ran after the fresh list, once', async () => {
+    const repo = liveRepo('ev-1');
+    repo.byId = { 'ev-1': [said('Kossi', 'Un')] };
+    const { store } = await open(repo);
+    repo.holding.add('comments');
+    repo.contentByCode.TG = contentWithLive('ev-1');
+    store.set(contentProvider);
+    await jest.advanceTimersByTimeAsync(0);
+    repo.emitComment('ev-1', said('Ama', 'Pendant'));
+    repo.emitComment('ev-1', said('Yao', 'Déjà lu'));
+    repo.held[0]?.resolve([said('Kossi', 'Un'), said('Yao', 'Déjà lu')]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.get(liveCommentsProvider('ev-1')).map((c) => c.body)).toEqual(['Un', 'Déjà lu', 'Pendant']);
   });
 
   it('keeps a comment written while the request ran after the loaded ones', async () => {
@@ -156,6 +244,35 @@ describe('building the live activity', () => {
     repo.held[0]?.resolve([said('Kossi', 'Ancien')]);
     await jest.advanceTimersByTimeAsync(0);
     expect(store.get(liveCommentsProvider('l1')).map((c) => c.body)).toEqual(['Ancien', 'Écrit pendant le chargement']);
+  });
+});
+
+describe('the length of a list', () => {
+  const many = (n: number, from = 0) => Array.from({ length: n }, (_, i) => said('Ama', `n°${from + i}`));
+
+  it.each([
+    ['the realtime channel', (s: Sent) => s.repo.emitComment('ev-1', s.next)],
+    ['comments written here', (s: Sent) => void s.store.set(ActivityNotifier.addComment, 'ev-1', s.next.body)],
+  ])('keeps the latest %i when %s goes on and on, the newest last', async (_case, send) => {
+    const repo = liveRepo('ev-1');
+    repo.isExample = true;
+    repo.byId = { 'ev-1': many(60) };
+    const { store } = await open(repo);
+    for (const next of many(500, 60)) send({ repo, store, next });
+    await jest.advanceTimersByTimeAsync(0);
+    const list = store.get(liveCommentsProvider('ev-1'));
+    expect(list).toHaveLength(COMMENTS_KEPT);
+    expect(list[list.length - 1]?.body).toBe('n°559');
+    expect(list[0]?.body).toBe(`n°${560 - COMMENTS_KEPT}`);
+  });
+
+  it('keeps the demo audience within the same bound over an afternoon', async () => {
+    const repo = liveRepo('l1');
+    repo.isExample = true;
+    const { store } = await open(repo);
+    jest.spyOn(Math, 'random').mockReturnValue(0.1);
+    await jest.advanceTimersByTimeAsync(4 * 3600_000);
+    expect(store.get(liveCommentsProvider('l1'))).toHaveLength(COMMENTS_KEPT);
   });
 });
 

@@ -16,14 +16,39 @@ import { repositoryProvider } from './repository';
 const _EMPTY: Activity = Object.freeze({ comments: Object.freeze({}), viewers: Object.freeze({}) });
 const _NO_COMMENTS: readonly Comment[] = Object.freeze([]);
 
+/** Comment reads running at once, at most. */
+const _PARALLEL = 3;
+/**
+ * The longest list kept for one live: a read brings the latest 60, and what arrives after them is appended; past
+ * this the oldest go, so a live left open for hours holds no more than a screenful of history.
+ */
+export const COMMENTS_KEPT = 120;
+
 /** One computation of the cell: its ids, and whether it is still the current one. */
-type _Build = { readonly ids: readonly string[]; alive: boolean };
+type _Build = {
+  readonly ids: ReadonlySet<string>;
+  readonly repo: ContentRepository;
+  alive: boolean;
+  /** Ids whose comments were read (or are being read) for this build. */
+  readonly asked: Set<string>;
+  /** Ids waiting for a free read, in the order they were wanted. */
+  readonly queue: string[];
+  running: number;
+};
+
+/** The current build of this store, and the lives whose comments a view on screen shows. */
+type _Holder = {
+  build: _Build | null;
+  /** The repository the comments held come from. */
+  from: ContentRepository | null;
+  readonly wanted: Map<string, number>;
+};
 
 const _state = atom<Activity>(_EMPTY);
 _state.debugPrivate = true;
 
 // The current build of this store, or null while the cell is not built (never watched yet, or dropped).
-const _current = atom(() => ({ build: null as _Build | null }));
+const _current = atom((): _Holder => ({ build: null, from: null, wanted: new Map() }));
 _current.debugPrivate = true;
 
 // Only the values matter: a reload that is still running (or that failed) keeps the last one and changes nothing.
@@ -44,30 +69,105 @@ function _own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
-function _withList(state: Activity, id: string, list: readonly Comment[]): Activity {
-  return { comments: { ...state.comments, [id]: list }, viewers: state.viewers };
+function _bounded(list: readonly Comment[]): readonly Comment[] {
+  return list.length > COMMENTS_KEPT ? list.slice(list.length - COMMENTS_KEPT) : list;
 }
 
-// Each id in turn, one request at a time; a build that is no longer current stops at its next answer.
-async function _loadComments(build: _Build, repo: ContentRepository, get: Getter, set: Setter): Promise<void> {
-  for (const id of build.ids) {
-    let list: readonly Comment[];
-    try {
-      list = await attempt(() => repo.comments(id));
-    } catch (e) {
-      if (!build.alive) return;
-      debugLog(`Commentaires indisponibles (${id}) : `, e);
-      continue;
+function _withList(state: Activity, id: string, list: readonly Comment[]): Activity {
+  return { comments: { ...state.comments, [id]: _bounded(list) }, viewers: state.viewers };
+}
+
+// Each comment's row key, for as long as the comment is shown: a fresh copy of a comment already shown takes its
+// key, so that its row is the same row.
+const _keys = new WeakMap<Comment, number>();
+let _nextKey = 0;
+
+/** A key for the row of `comment`, the same for every later copy of it that a fresh read brings. */
+export function commentKey(comment: Comment): string {
+  let k = _keys.get(comment);
+  if (k === undefined) {
+    _nextKey += 1;
+    k = _nextKey;
+    _keys.set(comment, k);
+  }
+  return `c${k}`;
+}
+
+function _same(a: Comment, b: Comment): boolean {
+  return a.authorName === b.authorName && a.body === b.body && a.mine === b.mine;
+}
+
+/**
+ * A fresh read of a live's comments over what was shown: a comment already shown keeps its row's key (its row
+ * stays still, nothing slides in again) and takes the fresh copy's age, and what arrived while the read ran and the read does not hold (written here,
+ * from the realtime channel, from the demo audience) comes after it.
+ */
+function _merged(shown: readonly Comment[], before: readonly Comment[], fresh: readonly Comment[]): Comment[] {
+  const out: Comment[] = [];
+  let from = 0;
+  for (const c of fresh) {
+    let i = from;
+    while (i < shown.length && !_same(shown[i] as Comment, c)) i++;
+    if (i < shown.length) {
+      const prior = shown[i] as Comment;
+      const k = _keys.get(prior);
+      if (k !== undefined) _keys.set(c, k);
+      out.push(c);
+      from = i + 1;
+    } else {
+      out.push(c);
     }
-    if (!build.alive) return;
-    const cur = get(_state);
-    // Comments written here while the request ran come after the loaded ones.
-    set(_state, _withList(cur, id, [...list, ...(_own(cur.comments, id) ?? [])]));
+  }
+  const earlier = new Set(before);
+  for (const c of shown) {
+    if (earlier.has(c)) continue;
+    if (fresh.some((f) => _same(f, c))) continue;
+    out.push(c);
+  }
+  return out;
+}
+
+// Starts the reads waiting in the queue, up to the bound; each one that ends makes room for the next.
+function _pump(build: _Build, get: Getter, set: Setter): void {
+  while (build.alive && build.running < _PARALLEL && build.queue.length > 0) {
+    const id = build.queue.shift() as string;
+    build.running += 1;
+    void _loadOne(build, id, get, set).finally(() => {
+      build.running -= 1;
+      _pump(build, get, set);
+    });
   }
 }
 
-// Starts from scratch on every change of content, podcast or repository: viewer counts from the content,
-// comments emptied and then loaded, and with the demo repository an audience that moves until the next build.
+// Asks for the comments of `id` unless this build already did.
+function _ask(build: _Build, id: string, get: Getter, set: Setter): void {
+  if (!build.alive || !build.ids.has(id) || build.asked.has(id)) return;
+  build.asked.add(id);
+  // The demo's comments live on the phone alone: a list once read is the whole truth.
+  if (build.repo.isExample && _own(get(_state).comments, id) !== undefined) return;
+  build.queue.push(id);
+  _pump(build, get, set);
+}
+
+// One live's read; a build that is no longer current lets its answer go. Until it lands, the list shown stays.
+async function _loadOne(build: _Build, id: string, get: Getter, set: Setter): Promise<void> {
+  const before = _own(get(_state).comments, id) ?? _NO_COMMENTS;
+  let list: readonly Comment[];
+  try {
+    list = await attempt(() => build.repo.comments(id));
+  } catch (e) {
+    if (!build.alive) return;
+    debugLog(`Commentaires indisponibles (${id}) : `, e);
+    return;
+  }
+  if (!build.alive) return;
+  const cur = get(_state);
+  set(_state, _withList(cur, id, _merged(_own(cur.comments, id) ?? _NO_COMMENTS, before, list)));
+}
+
+// Recomputed on every change of content, podcast or repository: viewer counts from the content, and the comments
+// of the lives still on kept while the ones on screen are read again (the others when they come on screen); with
+// the demo repository an audience that moves until the next build.
 const _rebuild = atomEffect((get, set) => {
   const repo = get(repositoryProvider);
   const content = get(_contentValue);
@@ -85,15 +185,27 @@ const _rebuild = atomEffect((get, set) => {
     viewers[podcast.liveId] = podcast.viewersNow;
   }
 
-  const build: _Build = { ids, alive: true };
+  const build: _Build = { ids: new Set(ids), repo, alive: true, asked: new Set(), queue: [], running: 0 };
   holder.build = build;
-  set(_state, { comments: {}, viewers });
-  void _loadComments(build, repo, get.peek, set);
+  // Another repository (a language change) speaks of other comments: those start afresh.
+  const old = holder.from === repo ? get.peek(_state).comments : {};
+  holder.from = repo;
+  const comments: Record<string, readonly Comment[]> = {};
+  for (const id of ids) {
+    const list = _own(old, id);
+    if (list !== undefined) comments[id] = list;
+  }
+  set(_state, { comments, viewers });
+  for (const id of holder.wanted.keys()) _ask(build, id, get.peek, set);
 
   let timer: ReturnType<typeof setInterval> | undefined;
   if (repo.isExample && ids.length > 0) {
     timer = setInterval(() => {
-      if (build.alive) set(_state, simulateAudience(get.peek(_state), ids, Math.random));
+      if (!build.alive) return;
+      const next = simulateAudience(get.peek(_state), ids, Math.random);
+      const trimmed: Record<string, readonly Comment[]> = {};
+      for (const [id, list] of Object.entries(next.comments)) trimmed[id] = _bounded(list);
+      set(_state, { comments: trimmed, viewers: next.viewers });
     }, SIMULATION_TICK_MS);
   }
 
@@ -107,7 +219,8 @@ const _rebuild = atomEffect((get, set) => {
 /**
  * What happens around the lives now on: the comments of each live (a live without an entry has not loaded them,
  * or could not) and its viewer count. Covers the followed country's lives and the podcast's live episode. Watch
- * it, or `liveCommentsProvider(id)` for one live's comments; write through `ActivityNotifier.addComment`.
+ * it for the counts, and `liveCommentsProvider(id)` for one live's comments: watching that is what loads them.
+ * Write through `ActivityNotifier.addComment`.
  */
 export const activityProvider = atom((get): Activity => {
   get(_rebuild);
@@ -118,12 +231,40 @@ activityProvider.debugLabel = 'activityProvider';
 
 const _byLive = new Map<string, Atom<readonly Comment[]>>();
 
-/** The comments of one live, oldest first; an empty list while it has none (or none loaded). */
+/**
+ * The comments of one live, oldest first; an empty list while it has none (or none loaded). While a view watches
+ * it, the live's comments are loaded (again at each rebuild of the activity), a few lives at a time.
+ */
 export function liveCommentsProvider(id: string): Atom<readonly Comment[]> {
   let cell = _byLive.get(id);
   if (cell === undefined) {
-    cell = atom((get) => _own(get(activityProvider).comments, id) ?? _NO_COMMENTS);
-    cell.debugLabel = `liveCommentsProvider(${id})`;
+    const made = atom(
+      (get) => _own(get(activityProvider).comments, id) ?? _NO_COMMENTS,
+      (get, set, step: 1 | -1) => {
+        const holder = get(_current);
+        const n = (holder.wanted.get(id) ?? 0) + step;
+        if (n > 0) holder.wanted.set(id, n);
+        else holder.wanted.delete(id);
+        const build = holder.build;
+        if (build === null) return;
+        if (n > 0) {
+          _ask(build, id, get, set);
+        } else {
+          // Nobody shows it any more: a read not started yet is not needed, and is asked again when it is.
+          const at = build.queue.indexOf(id);
+          if (at >= 0) {
+            build.queue.splice(at, 1);
+            build.asked.delete(id);
+          }
+        }
+      },
+    );
+    made.onMount = (setSelf) => {
+      setSelf(1);
+      return () => setSelf(-1);
+    };
+    made.debugLabel = `liveCommentsProvider(${id})`;
+    cell = made;
     _byLive.set(id, cell);
   }
   return cell;

@@ -8,8 +8,10 @@ const LABEL = 'Finale Miss Togo 2025, Lomé';
 
 type Listener = (v: boolean) => void;
 
+// The app listens to the system setting once, for good: whichever test comes first hands over the listener.
+const listeners: Listener[] = [];
+
 function motion(reduced: boolean): { change: (v: boolean) => void } {
-  const listeners: Listener[] = [];
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((_e: string, fn: Listener) => {
     listeners.push(fn);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
 
 function ask(): Promise<boolean> {
@@ -12,39 +12,57 @@ function ask(): Promise<boolean> {
 // The last answer the system gave, asked once at start, so that a view mounted later starts in the right mode
 // instead of animating for a frame while its own query is in flight. Unknown means motion, the system default.
 let lastKnown = false;
-ask().then(
-  (v) => {
-    lastKnown = v;
-  },
-  () => {},
-);
+// Changes announced so far: one announced while a query is in flight is newer than the query's answer.
+let heard = 0;
+const listeners = new Set<() => void>();
+let subscribed = false;
+
+function publish(v: boolean): void {
+  if (v === lastKnown) return;
+  lastKnown = v;
+  for (const l of [...listeners]) l();
+}
+
+// One subscription to the system setting for the whole app, made when the first view asks and kept: the views
+// listen to this module, never to the system themselves.
+function subscribe(listener: () => void): () => void {
+  // The first view after none asks again: the setting may have changed while nothing listened.
+  if (listeners.size === 0) refresh();
+  listeners.add(listener);
+  if (!subscribed) {
+    subscribed = true;
+    try {
+      AccessibilityInfo.addEventListener('reduceMotionChanged', (v: boolean) => {
+        heard += 1;
+        publish(v);
+      });
+    } catch {
+      // No such event here: the answer at start stands.
+    }
+  }
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function refresh(): void {
+  const at = heard;
+  ask().then(
+    (v) => {
+      if (heard === at) publish(v);
+    },
+    () => {},
+  );
+}
+refresh();
+
+function snapshot(): boolean {
+  return lastKnown;
+}
 
 /** True while the system asks apps to reduce motion; follows the setting as it changes. */
 export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(lastKnown);
-  useEffect(() => {
-    let alive = true;
-    // A change announced while the query is in flight is newer than the query's answer.
-    let heard = false;
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (v: boolean) => {
-      heard = true;
-      lastKnown = v;
-      if (alive) setReduced(v);
-    });
-    ask().then(
-      (v) => {
-        if (heard) return;
-        lastKnown = v;
-        if (alive) setReduced(v);
-      },
-      () => {},
-    );
-    return () => {
-      alive = false;
-      sub.remove();
-    };
-  }, []);
-  return reduced;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** The ease-out curve of CSS (cubic-bezier(0, 0, 0.58, 1)): a quick start that settles. */

@@ -132,12 +132,24 @@ describe('the comments sheet', () => {
     expect(screen.getByTestId('comments-empty')).toHaveTextContent(empty as string);
     const field = screen.getByTestId('comments-input');
     expect(field.props.placeholder).toBe(hint);
-    expect(field.props.maxLength).toBe(200);
     expect(field.props.returnKeyType).toBe('send');
     expect(screen.getByRole('button', { name: send })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: close })).toBeOnTheScreen();
     // No counter under the field.
     expect(screen.queryByText(/\/\s*200/)).toBeNull();
+  });
+
+  it.each([
+    ['200 letters are kept, the 201st is not', 'a'.repeat(201), 'a'.repeat(200)],
+    ['150 emoji fit: each one is a character', '😀'.repeat(150), '😀'.repeat(150)],
+    ['an emoji as the 200th character is kept', `${'a'.repeat(199)}😀`, `${'a'.repeat(199)}😀`],
+    ['an emoji that would end past 200 is left out whole', `${'a'.repeat(199)}👍🏾`, 'a'.repeat(199)],
+  ])('counts the field in characters as the send does: %s', async (_case, typed, kept) => {
+    await openSheetOn();
+    const field = screen.getByTestId('comments-input');
+    fireEvent.changeText(field, typed);
+    expect(screen.getByTestId('comments-input').props.value).toBe(kept);
+    expect(screen.getByTestId('comments-input').props.maxLength).toBeUndefined();
   });
 
   it('takes 62 % of the screen and rises with the keyboard onto its top edge', async () => {

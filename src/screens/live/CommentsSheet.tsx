@@ -23,7 +23,7 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { ActivityNotifier, COMMENT_MAX_CHARS, liveCommentsProvider } from '../../state';
 import { C, TH, type ColorValue } from '../../theme';
 import { Avatar } from '../../views/Avatar';
-import { isolated } from '../../lib/graphemes';
+import { isolated, keepChars } from '../../lib/graphemes';
 import { IconButton } from '../../views/IconButton';
 import { openSheet } from '../../views/Sheet';
 import { showToast, ToastHost } from '../../views/Toast';
@@ -93,10 +93,13 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
   const sendingRef = useRef(false);
 
   const scroll = useRef<ScrollViewInstance | null>(null);
-  const seen = useRef(0);
+  const seen = useRef<Comment | undefined>(undefined);
   const jumpPending = useRef(false);
 
-  const onText = useCallback((t: string) => {
+  // The field holds 200 characters as the send counts them (an emoji is one, never cut in half), not 200 of the
+  // platform's UTF-16 units, which would let 100 emoji fill it.
+  const onText = useCallback((typed: string) => {
+    const t = keepChars(typed, COMMENT_MAX_CHARS);
     textRef.current = t;
     setText(t);
   }, []);
@@ -105,14 +108,15 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
     if (shown.current) scroll.current?.scrollToEnd({ animated: false });
   }, [shown]);
 
-  // A new count (the first build, a comment of anyone) jumps to the end once drawn; the content's first layout
-  // can come after that frame, so it jumps again then.
+  // A new last comment (the first build, a comment of anyone; the list is bounded, so its length may stay the
+  // same) jumps to the end once drawn; the content's first layout can come after that frame, so it jumps again then.
+  const last = comments[comments.length - 1];
   useEffect(() => {
-    if (comments.length === seen.current) return;
-    seen.current = comments.length;
+    if (last === seen.current) return;
+    seen.current = last;
     jumpPending.current = true;
     requestAnimationFrame(toEnd);
-  }, [comments.length, toEnd]);
+  }, [last, toEnd]);
 
   const onContentSize = useCallback(() => {
     if (!jumpPending.current) return;
@@ -216,7 +220,6 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
           placeholder={l.commentsHint}
           placeholderTextColor={C.muted}
           accessibilityLabel={l.commentsHint}
-          maxLength={COMMENT_MAX_CHARS}
           returnKeyType="send"
           enterKeyHint="send"
           onSubmitEditing={() => void send()}

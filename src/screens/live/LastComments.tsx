@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
+import { commentKey } from '../../state';
 import { C, TH } from '../../theme';
 import { isolated } from '../../lib/graphemes';
 import { EASE_OUT, nativeDriver, useReducedMotion } from '../../views/motion';
@@ -20,15 +21,15 @@ type Props = {
 
 /**
  * The last few comments of a live, oldest at the top, the column standing on the bottom of its box (`max` rows of
- * 18 pixels, 7 apart) and clipped to it. Only the newest row slides in: older rows
- * keep their identity (position and body) as newer ones push them up, so they stand still.
+ * 18 pixels, 7 apart) and clipped to it. Only a row that is really new slides in: a row keeps its identity (its
+ * comment, and any fresh copy of it a reload brings) as newer ones push it up, so it stands still.
  */
 export const LastComments = memo(({ comments, max }: Props) => {
   const lines = lastCommentLines(comments, max);
   return (
     <View style={[styles.box, { height: commentsBoxHeight(max) }]} testID="last-comments">
       {lines.map((line) => (
-        <_Line key={line.key} comment={line.comment} arrives={line.newest} />
+        <_Line key={commentKey(line.comment)} comment={line.comment} arrives={line.newest} />
       ))}
     </View>
   );

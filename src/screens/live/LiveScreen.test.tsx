@@ -4,7 +4,13 @@ import { Linking, StyleSheet } from 'react-native';
 import { renderContestsApp, stackRoutes } from '../../../test/contestsHarness';
 import { contest } from '../../../test/fixtures/contests';
 import { country, FakeRepository, liveEvent } from '../../../test/fakeRepository';
-import { emptyCountryContent, type CountryContent, type Replay, type UpcomingEvent } from '../../data/models';
+import {
+  emptyCountryContent,
+  type CountryContent,
+  type Replay,
+  type TodayEvent,
+  type UpcomingEvent,
+} from '../../data/models';
 import { eventPalette } from '../../theme';
 import type { LangCode } from '../../l10n/appLocalizations';
 import { navigationRef } from '../../navigation';
@@ -173,6 +179,32 @@ describe('the waiting screen', () => {
     tick(2000);
     expect(screen.getByTestId('waiting-next-title').props.children).toBe('Plus tard b');
     expect(numbers()).toEqual(['00', '00', '30', '00']);
+  });
+
+  it('names an event of today in two hours before one of tomorrow, and skips those of today that ended or went live', async () => {
+    jest.useFakeTimers({ now: new Date('2030-01-01T16:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const today = (id: string, hour: number, more: Partial<TodayEvent> = {}): TodayEvent => ({
+      id,
+      hour,
+      minute: 0,
+      category: 'Tech',
+      title: `Aujourd'hui ${id}`,
+      place: 'Lomé',
+      liveId: null,
+      description: null,
+      ended: false,
+      ...more,
+    });
+    await renderLive({
+      content: {
+        ...emptyCountryContent(),
+        today: [today('ended', 17, { ended: true }), today('on', 16, { minute: 30, liveId: 'on' }), today('soon', 18), today('morning', 9)],
+        upcoming: [later('tomorrow', { date: new Date('2030-01-02T00:00:00Z'), time: '09:00' })],
+      },
+    });
+    await screen.findByTestId('countdown');
+    expect(screen.getByTestId('waiting-next-title').props.children).toBe("Aujourd'hui soon");
+    expect(numbers()).toEqual(['00', '02', '00', '00']);
   });
 
   it('with the last event started, says the next events are coming soon and shows no countdown', async () => {

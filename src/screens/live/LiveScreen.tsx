@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Contest } from '../../data/models';
+import { todayLome } from '../../lib/lomeClock';
 import { useL10n } from '../../l10n/L10nProvider';
 import { contentProvider, contestsProvider, countryProvider, liveSubProvider } from '../../state';
 import { C } from '../../theme';
@@ -16,6 +17,7 @@ import { EmptyCountryOrNull } from '../country/EmptyCountry';
 import { LiveFeed } from './LiveFeed';
 import { ReplaysList } from './ReplaysList';
 import { WaitingScreen } from './WaitingScreen';
+import { waitingEvents } from './waitingRules';
 
 /** Room at the top of every page for the country pill and the segments floating over it. */
 const TOP_OFFSET = 118;
@@ -47,13 +49,20 @@ export function LiveScreen() {
     [l],
   );
 
+  // Today's events count too: the next one may be in two hours.
+  const value = content.value;
+  const waiting = useMemo(
+    () => (value === undefined ? [] : waitingEvents(value.today, value.upcoming, todayLome())),
+    [value],
+  );
+
   let body;
   if (content.error !== undefined && !content.loading) {
     body = <ErrorView retry={() => reloadContent()} />;
   } else if (content.value === undefined) {
     body = <LoadingView />;
   } else {
-    const { live, upcoming, replays } = content.value;
+    const { live, replays } = content.value;
     const open = country === null || country.available;
     body = (
       <View style={styles.fill}>
@@ -62,7 +71,7 @@ export function LiveScreen() {
             <LiveFeed lives={live} topPadding={top} />
           ) : (
             <EmptyCountryOrNull condition={!open} words={l.liveEmptyWords} topPadding={top + 16}>
-              <WaitingScreen upcoming={upcoming} topPadding={top} />
+              <WaitingScreen upcoming={waiting} topPadding={top} />
             </EmptyCountryOrNull>
           )}
         </View>

@@ -289,6 +289,20 @@ describe('the frame by source', () => {
     expect(store.get(likesProvider).has('ev-yt')).toBe(true);
   });
 
+  it.each([3, 5])('%i quick taps on a YouTube live give hearts and never open its player', async (count) => {
+    await showSlide(youtubeLive(VIDEO));
+    for (let i = 0; i < count; i++) {
+      tapOnce(60, 60);
+      await settle(120);
+    }
+    await settle(1000);
+    expect(player).not.toHaveBeenCalled();
+    // A tap of its own, well after the run, still opens it.
+    tapOnce();
+    await settle(300);
+    expect(player).toHaveBeenCalledTimes(1);
+  });
+
   it('a screen reader opens the YouTube player through the frame’s button', async () => {
     await showSlide(youtubeLive(VIDEO));
     const frame = screen.getByRole('button', { name: 'Regarder, Finale du slam' });

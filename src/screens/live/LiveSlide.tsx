@@ -142,11 +142,13 @@ export const LiveSlide = memo(({ live, active, topPadding }: Props) => {
   };
 
   const onFrameTap = () => {
-    if (detector.tap(Date.now()) === 'double') {
+    const kind = detector.tap(Date.now());
+    if (kind === 'double') {
       doubleTap();
       return;
     }
-    if (videoId === null) return;
+    // A tap in a run of quick taps gives hearts with the others, never the player.
+    if (kind === 'run' || videoId === null) return;
     // A tap of its own once no second one follows in time.
     if (pendingTap.current !== null) clearTimeout(pendingTap.current);
     pendingTap.current = setTimeout(() => {

@@ -14,15 +14,43 @@ describe('telling double taps from single ones', () => {
     expect(d.tap(1100 + gap)).toBe(second);
   });
 
-  it('starts afresh after a double tap: a third quick tap is a first tap again', () => {
+  it('starts afresh after a double tap: a third quick tap is a first tap again, but part of the run', () => {
     const d = new DoubleTapDetector();
     d.down(0, 10, 10);
     d.tap(50);
     expect(d.down(100, 10, 10)).toBe(true);
     expect(d.tap(150)).toBe('double');
     expect(d.down(200, 10, 10)).toBe(false);
-    expect(d.tap(250)).toBe('single');
+    expect(d.tap(250)).toBe('run');
     expect(d.down(300, 10, 10)).toBe(true);
+  });
+
+  it.each([
+    // taps (each 50 ms long), gap between a tap's end and the next touch-down, what each tap is
+    [3, 50, ['single', 'double', 'run']],
+    [4, 50, ['single', 'double', 'run', 'double']],
+    [5, 50, ['single', 'double', 'run', 'double', 'run']],
+    [5, 120, ['single', 'double', 'run', 'double', 'run']],
+  ] as const)('%i quick taps %i ms apart: %j, none a tap of its own after the first', (count, gap, kinds) => {
+    const d = new DoubleTapDetector();
+    const got: string[] = [];
+    let t = 1000;
+    for (let i = 0; i < count; i++) {
+      d.down(t, 10, 10);
+      got.push(d.tap(t + 50));
+      t += 50 + gap;
+    }
+    expect(got).toEqual(kinds);
+  });
+
+  it('ends the run once the taps slow down: a tap well after it is a tap of its own', () => {
+    const d = new DoubleTapDetector();
+    d.down(0, 10, 10);
+    d.tap(50);
+    d.down(100, 10, 10);
+    expect(d.tap(150)).toBe('double');
+    d.down(150 + DOUBLE_TAP_MS, 10, 10);
+    expect(d.tap(200 + DOUBLE_TAP_MS)).toBe('single');
   });
 });
 

@@ -81,8 +81,6 @@ export function exampleTitleSize(screenWidth: number): number {
 }
 
 export type CommentLine = {
-  /** Position in the whole list and body: a row keeps its identity while newer comments push it up. */
-  readonly key: string;
   readonly comment: Comment;
   /** The newest comment: the only row that slides in. */
   readonly newest: boolean;
@@ -94,7 +92,7 @@ export function lastCommentLines(comments: readonly Comment[], max: number): rea
   const lines: CommentLine[] = [];
   for (let i = from; i < comments.length; i++) {
     const comment = comments[i] as Comment;
-    lines.push({ key: `${i}-${comment.body}`, comment, newest: i === comments.length - 1 });
+    lines.push({ comment, newest: i === comments.length - 1 });
   }
   return lines;
 }
@@ -103,30 +101,44 @@ export function lastCommentLines(comments: readonly Comment[], max: number): rea
  * Tells double taps from single ones, from touch-downs and completed taps (times in milliseconds, positions in
  * the frame). A touch-down is the second of a double tap when it comes less than `DOUBLE_TAP_MS` after the previous
  * single tap ended and within `DOUBLE_TAP_SLOP` of where it was; that tap's completion is the double tap. A
- * double tap starts afresh: a third tap right after it is a first tap again.
+ * double tap starts afresh: a third tap right after it is a first tap again, for the next double tap, but it is
+ * part of a run of taps (`run`), never a tap of its own. A run goes on while each touch-down comes less than
+ * `DOUBLE_TAP_MS` after the tap before it ended.
  */
 export class DoubleTapDetector {
   #last: { readonly at: number; readonly x: number; readonly y: number } | null = null;
-  #down: { readonly x: number; readonly y: number; readonly second: boolean } | null = null;
+  #down: { readonly at: number; readonly x: number; readonly y: number; readonly second: boolean } | null = null;
+  /** When the last tap of a run (a double tap and what follows it) ended, or null out of a run. */
+  #runEnd: number | null = null;
 
   /** A finger touches down; true when this is the second touch of a double tap. */
   down(at: number, x: number, y: number): boolean {
     const last = this.#last;
     const second =
       last !== null && at - last.at < DOUBLE_TAP_MS && Math.hypot(x - last.x, y - last.y) <= DOUBLE_TAP_SLOP;
-    this.#down = { x, y, second };
+    this.#down = { at, x, y, second };
     return second;
   }
 
-  /** The touch ended as a tap: 'double' completes a double tap, 'single' is a tap that a second may follow. */
-  tap(at: number): 'single' | 'double' {
+  /**
+   * The touch ended as a tap: 'double' completes a double tap, 'single' is a tap that a second may follow, 'run'
+   * a tap that comes on the heels of a double tap (a second may follow it too, but it does nothing by itself).
+   */
+  tap(at: number): 'single' | 'double' | 'run' {
     const down = this.#down;
     this.#down = null;
     if (down?.second === true) {
       this.#last = null;
+      this.#runEnd = at;
       return 'double';
     }
     this.#last = { at, x: down?.x ?? 0, y: down?.y ?? 0 };
+    const runEnd = this.#runEnd;
+    if (runEnd !== null && (down?.at ?? at) - runEnd < DOUBLE_TAP_MS) {
+      this.#runEnd = at;
+      return 'run';
+    }
+    this.#runEnd = null;
     return 'single';
   }
 }

@@ -1,5 +1,6 @@
 // What the waiting screen shows: the next event and the time left to it. Pure: no React or React Native.
-import type { UpcomingEvent } from '../../data/models';
+import type { TodayEvent, UpcomingEvent } from '../../data/models';
+import { hhmm } from '../../lib/lomeClock';
 
 const SECOND_MS = 1000;
 
@@ -17,6 +18,35 @@ function _startOf(e: UpcomingEvent): Date {
   const [h, m] = e.time.split(':');
   const d = e.date;
   return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), _int(h) ?? 0, _int(m) ?? 0));
+}
+
+/**
+ * What the waiting screen counts down to: today's events (held on `day`, UTC midnight) that have neither ended
+ * nor gone live, then the later ones. The later list starts tomorrow: without today's, an event in two hours would
+ * be passed over for tomorrow's.
+ */
+export function waitingEvents(
+  today: readonly TodayEvent[],
+  upcoming: readonly UpcomingEvent[],
+  day: Date,
+): readonly UpcomingEvent[] {
+  const still = today.filter((e) => !e.ended && e.liveId === null);
+  if (still.length === 0) return upcoming;
+  return [
+    ...still.map(
+      (e): UpcomingEvent => ({
+        id: e.id,
+        time: hhmm(e.hour, e.minute),
+        category: e.category,
+        title: e.title,
+        place: e.place,
+        description: e.description ?? '',
+        date: day,
+        featured: false,
+      }),
+    ),
+    ...upcoming,
+  ];
 }
 
 export type NextEvent = { readonly event: UpcomingEvent; readonly start: Date };

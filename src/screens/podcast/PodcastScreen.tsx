@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { fmtCountL } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import {
   activityProvider,
+  liveCommentsProvider,
   langProvider,
   podcastProvider,
   remindersNotifier,
@@ -77,8 +78,9 @@ const _PodcastBody = memo(({ content }: { content: PodcastContent }) => {
   const pastTapped = useCallback(() => showToast(l.podcastPastUnavailable), [l]);
 
   const { liveId } = content;
+  // Watching the live's comments is what loads them.
+  const questions = useAtomValue(liveId !== null ? liveCommentsProvider(liveId) : _NONE);
   const viewers = liveId !== null ? (_own(activity.viewers, liveId) ?? content.viewersNow) : 0;
-  const questions = liveId !== null ? (_own(activity.comments, liveId) ?? _NO_COMMENTS) : _NO_COMMENTS;
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="podcast-body">
@@ -146,6 +148,7 @@ const _PodcastBody = memo(({ content }: { content: PodcastContent }) => {
 _PodcastBody.displayName = '_PodcastBody';
 
 const _NO_COMMENTS: readonly Comment[] = Object.freeze([]);
+const _NONE = atom(() => _NO_COMMENTS);
 
 // The live activity's maps are keyed by ids that come from the content: only own entries count.
 function _own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {

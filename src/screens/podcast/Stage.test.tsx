@@ -13,7 +13,7 @@ import {
   toast,
   wait,
 } from '../../../test/podcastHarness';
-import { invalidate, podcastProvider, settled } from '../../state';
+import { invalidate, podcastProvider, settled, Tab, tabProvider } from '../../state';
 import { C } from '../../theme';
 import { TOAST_MS } from '../../views/Toast';
 import { INVITE_DELAY_MS } from './useStageFlow';
@@ -209,6 +209,33 @@ describe('the step belongs to the shown body', () => {
     });
     expect(screen.getByTestId('podcast-idle')).toBeTruthy();
     expect(screen.queryByTestId('tile-me')).toBeNull();
+  });
+
+  it('withdraws a waiting request when the listener leaves the Podcast tab: no invitation lands elsewhere', async () => {
+    const { store } = await mount();
+    tap('podcast-join');
+    tap('podcast-send');
+    await wait(2000);
+    act(() => store.set(tabProvider, Tab.home));
+    await wait(TOAST_MS);
+    await wait(INVITE_DELAY_MS * 2);
+    expect(toast()).toBeNull();
+    act(() => store.set(tabProvider, Tab.podcast));
+    await flush();
+    expect(screen.queryByTestId('podcast-waiting')).toBeNull();
+    expect(screen.getByTestId('podcast-join')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tile-me')).toBeNull();
+  });
+
+  it('keeps the listener on stage through a visit to another tab', async () => {
+    const { store } = await mount();
+    tap('podcast-join');
+    tap('podcast-send');
+    await wait(INVITE_DELAY_MS);
+    act(() => store.set(tabProvider, Tab.home));
+    act(() => store.set(tabProvider, Tab.podcast));
+    await flush();
+    expect(screen.getByText('Tu es en direct !')).toBeOnTheScreen();
   });
 
   it('cancels the pending invitation when the body goes', async () => {

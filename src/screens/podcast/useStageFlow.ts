@@ -1,9 +1,9 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { StageStep } from '../../data/models';
 import type { AppLocalizations } from '../../l10n/appLocalizations';
-import { isExampleProvider } from '../../state';
+import { isExampleProvider, Tab, tabProvider } from '../../state';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 
@@ -17,7 +17,9 @@ type _StageState = {
 
 /**
  * The listener's request to join the live: idle → confirm → waiting → on stage → idle. It lives as long as the
- * view that calls it is shown; the one pending invitation is cancelled when that view goes.
+ * view that calls it is shown; the one pending invitation is cancelled when that view goes. The listener is told
+ * to stay on the page: leaving the Podcast tab while waiting withdraws the request, so that nobody is put on a
+ * stage they cannot see (nor, coming back minutes later, at once on video without having asked again).
  */
 export function useStageFlow(l: AppLocalizations) {
   const store = useStore();
@@ -43,6 +45,13 @@ export function useStageFlow(l: AppLocalizations) {
 
   const go = useCallback((step: StageStep) => publish({ ...current.current, step }), [publish]);
 
+  const onTab = useAtomValue(tabProvider) === Tab.podcast;
+  useEffect(() => {
+    if (onTab || current.current.step !== StageStep.waiting) return;
+    stopTimer();
+    go(StageStep.idle);
+  }, [onTab, go, stopTimer]);
+
   const sendRequest = useCallback(() => {
     if (!store.get(isExampleProvider)) {
       showToast(texts.current.podcastJoinSoon);
@@ -56,6 +65,7 @@ export function useStageFlow(l: AppLocalizations) {
       timer.current = null;
       // A withdrawn request, or a body that has gone, never puts the listener on stage.
       if (!shown.current || current.current.step !== StageStep.waiting) return;
+      if (store.get(tabProvider) !== Tab.podcast) return;
       publish({ step: StageStep.onStage, micOn: true });
       showToast(texts.current.podcastInvited);
     }, INVITE_DELAY_MS);
