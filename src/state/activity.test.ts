@@ -576,7 +576,7 @@ describe('on the hosted backend through the real client', () => {
   const EVENT = uid(1);
   const EPISODE = uid(2);
   const commentsQuery = (id: string) => ({
-    select: 'user_id, author_name, author_avatar, author_staff, body, created_at, hidden',
+    select: 'id, user_id, author_name, author_avatar, author_staff, body, created_at, hidden',
     or: `(event_id.eq.${id},episode_id.eq.${id})`,
     order: 'created_at.desc.nullslast',
     limit: '60',

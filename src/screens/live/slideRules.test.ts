@@ -1,4 +1,13 @@
-import { DOUBLE_TAP_MS, DoubleTapDetector, exampleTitleSize, liveThumbnailUrl, shownViewers, titleLine } from './slideRules';
+import type { Comment } from '../../data/models';
+import {
+  DOUBLE_TAP_MS,
+  DoubleTapDetector,
+  exampleTitleSize,
+  lastCommentLines,
+  liveThumbnailUrl,
+  shownViewers,
+  titleLine,
+} from './slideRules';
 
 describe('telling double taps from single ones', () => {
   it.each([
@@ -80,5 +89,25 @@ describe('the values a slide shows', () => {
     [600, 38],
   ])('sizes the sample picture’s title for a %i-pixel screen at %p', (width, size) => {
     expect(exampleTitleSize(width)).toBeCloseTo(size);
+  });
+});
+
+describe("the slide's last comments", () => {
+  const c = (body: string, hidden?: true): Comment => ({
+    authorName: 'Ami',
+    body,
+    ago: '1 min',
+    mine: false,
+    authorAvatar: null,
+    ...(hidden ? { hidden } : {}),
+  });
+
+  test.each([
+    ['the newest ones, the last marked newest', [c('a'), c('b'), c('c')], 2, ['b', 'c*']],
+    ['all of them when fewer', [c('a')], 3, ['a*']],
+    // A team session holds the comments it took down; the slide shows none of them, even the newest.
+    ['none the team took down', [c('a'), c('b', true), c('c'), c('d', true)], 2, ['a', 'c*']],
+  ])('are %s', (_name, list, max, expected) => {
+    expect(lastCommentLines(list, max).map((l) => `${l.comment.body}${l.newest ? '*' : ''}`)).toEqual(expected);
   });
 });

@@ -8,7 +8,14 @@ import { BroadcastPhase, Country, TeamEvent } from '../../data/models';
 import { hhmm } from '../../lib/lomeClock';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import { countryProvider, langProvider, settled, TeamNotifier, teamEventsProvider } from '../../state';
+import {
+  countryProvider,
+  langProvider,
+  settled,
+  silencedAccountsProvider,
+  TeamNotifier,
+  teamEventsProvider,
+} from '../../state';
 import { C, TH } from '../../theme';
 import { AppButton, BtnKind } from '../../views/AppButton';
 import { askConfirm } from '../../views/Confirm';
@@ -23,6 +30,7 @@ import { openGoLive } from '../live/liveRoutes';
 import { useBroadcast } from '../live/useBroadcast';
 import { openEventForm } from './teamRoutes';
 import { localDayOf, utcFieldsOf } from './eventForm';
+import { SilencedList } from './SilencedList';
 import { useStaffAccess } from './staffAccess';
 
 /**
@@ -84,6 +92,7 @@ const _TeamBody = memo(({ bottom }: { bottom: number }) => {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     store.set(teamEventsProvider);
+    store.set(silencedAccountsProvider);
     await settled(store, teamEventsProvider);
     if (shown.current) setRefreshing(false);
   }, [shown, store]);
@@ -129,6 +138,7 @@ const _TeamBody = memo(({ bottom }: { bottom: number }) => {
         {l.teamMyEvents.toUpperCase()}
       </Text>
       {list}
+      <SilencedList />
       <View style={styles.soon}>
         <Text style={styles.soonText}>{l.teamComingSoon}</Text>
       </View>
