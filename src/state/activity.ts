@@ -273,15 +273,21 @@ activityProvider.debugLabel = 'activityProvider';
 
 const _byLive = new Map<string, Atom<readonly Comment[]>>();
 
+// A list without the comments the team took down (the same list when it holds none).
+function _shown(list: readonly Comment[]): readonly Comment[] {
+  return list.some((c) => c.hidden === true) ? list.filter((c) => c.hidden !== true) : list;
+}
+
 /**
- * The comments of one live, oldest first; an empty list while it has none (or none loaded). While a view watches
- * it, the live's comments are loaded (again at each rebuild of the activity), a few lives at a time.
+ * The comments of one live shown to everyone, oldest first; an empty list while it has none (or none loaded).
+ * While a view watches it, the live's comments are loaded (again at each rebuild of the activity), a few lives at
+ * a time.
  */
 export function liveCommentsProvider(id: string): Atom<readonly Comment[]> {
   let cell = _byLive.get(id);
   if (cell === undefined) {
     const made = atom(
-      (get) => _own(get(activityProvider).comments, id) ?? _NO_COMMENTS,
+      (get) => _shown(_own(get(activityProvider).comments, id) ?? _NO_COMMENTS),
       (get, set, step: 1 | -1) => {
         const holder = get(_current);
         const n = (holder.wanted.get(id) ?? 0) + step;
@@ -308,6 +314,26 @@ export function liveCommentsProvider(id: string): Atom<readonly Comment[]> {
     made.debugLabel = `liveCommentsProvider(${id})`;
     cell = made;
     _byLive.set(id, cell);
+  }
+  return cell;
+}
+
+const _withHidden = new Map<string, Atom<readonly Comment[]>>();
+
+/**
+ * The comments of one live as `liveCommentsProvider(id)` gives them, and also, for a team session, the ones the
+ * team took down, marked `hidden`: the comments sheet's list, from which the team can show them again. Watching it
+ * loads the live's comments as `liveCommentsProvider(id)` does.
+ */
+export function liveCommentsWithHiddenProvider(id: string): Atom<readonly Comment[]> {
+  let cell = _withHidden.get(id);
+  if (cell === undefined) {
+    cell = atom((get) => {
+      get(liveCommentsProvider(id));
+      return _own(get(activityProvider).comments, id) ?? _NO_COMMENTS;
+    });
+    cell.debugLabel = `liveCommentsWithHiddenProvider(${id})`;
+    _withHidden.set(id, cell);
   }
   return cell;
 }

@@ -56,7 +56,14 @@
  * Every background failure (saving, sending to the account, realtime, network) writes one French debug line and
  * keeps the user's latest choice in memory; none of them reaches the user.
  */
-export { activityProvider, ActivityNotifier, commentKey, COMMENTS_KEPT, liveCommentsProvider } from './activity';
+export {
+  activityProvider,
+  ActivityNotifier,
+  commentKey,
+  COMMENTS_KEPT,
+  liveCommentsProvider,
+  liveCommentsWithHiddenProvider,
+} from './activity';
 // The comment field's limit and the demo audience's pace, read by the screens with the rest of the live activity.
 export { COMMENT_MAX_CHARS } from '../data/models';
 export { SIMULATION_TICK_MS } from '../data/demo';

@@ -1,7 +1,13 @@
 import { CommentResult, CommentSilencedError, type Comment } from '../data/models';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
 import { contentWithLive, FakeRepository } from '../../test/fakeRepository';
-import { ActivityNotifier, activityProvider, commentKey, liveCommentsProvider } from './activity';
+import {
+  ActivityNotifier,
+  activityProvider,
+  commentKey,
+  liveCommentsProvider,
+  liveCommentsWithHiddenProvider,
+} from './activity';
 import { settled } from './async';
 import { myProfileProvider } from './auth';
 import { contentProvider, podcastProvider } from './content';
@@ -48,12 +54,13 @@ async function open(role: 'user' | 'editor') {
   await jest.advanceTimersByTimeAsync(0);
   store.sub(activityProvider, () => {});
   store.sub(realtimeProvider, () => {});
-  store.sub(liveCommentsProvider('ev-1'), () => {});
+  // Watched as under an open comments sheet; the slide, the go-live screen and the podcast read the other cell.
+  store.sub(liveCommentsWithHiddenProvider('ev-1'), () => {});
   await jest.advanceTimersByTimeAsync(0);
   await settled(store, myProfileProvider);
-  // The comments sheet and the slide's last comments both show this cell (the slide leaves out the marked ones).
-  const list = () => store.get(liveCommentsProvider('ev-1'));
-  return { repo, store, list };
+  const list = () => store.get(liveCommentsWithHiddenProvider('ev-1'));
+  const shown = () => store.get(liveCommentsProvider('ev-1')).map((c) => c.body);
+  return { repo, store, list, shown };
 }
 
 beforeEach(() => {
@@ -65,7 +72,7 @@ afterEach(() => {
 
 describe('a takedown from the realtime channel', () => {
   test("leaves a viewer's open sheet and the slide's last comments at once, and a late read does not bring it back", async () => {
-    const { repo, list } = await open('user');
+    const { repo, list, shown } = await open('user');
     expect(list().map((c) => c.body)).toEqual(['Bravo', 'Une insulte', 'Sans id']);
     const keys = list().map(commentKey);
     // A read that started before the takedown and lands after it, still holding the comment.
@@ -77,6 +84,7 @@ describe('a takedown from the realtime channel', () => {
 
     repo.emitHidden(INSULT);
     expect(list().map((c) => c.body)).toEqual(['Bravo', 'Sans id']);
+    expect(shown()).toEqual(['Bravo', 'Sans id']);
     // The rows that stay keep theirs: nothing slides in again.
     expect(list().map(commentKey)).toEqual([keys[0], keys[2]]);
 
@@ -85,8 +93,8 @@ describe('a takedown from the realtime channel', () => {
     expect(list().map((c) => c.body)).toEqual(['Bravo', 'Sans id']);
   });
 
-  test("keeps it marked in a team member's sheet; shown again, it is unmarked", async () => {
-    const { repo, list } = await open('editor');
+  test("keeps it marked in a team member's sheet only, never on the slide; shown again, it is unmarked", async () => {
+    const { repo, list, shown } = await open('editor');
     const key = commentKey(list()[1] as Comment);
     repo.emitHidden(INSULT);
     expect(list().map((c) => [c.body, c.hidden === true])).toEqual([
@@ -95,8 +103,10 @@ describe('a takedown from the realtime channel', () => {
       ['Sans id', false],
     ]);
     expect(commentKey(list()[1] as Comment)).toBe(key);
+    expect(shown()).toEqual(['Bravo', 'Sans id']);
     repo.emitHidden(INSULT, false);
     expect(list()[1]?.hidden).toBeUndefined();
+    expect(shown()).toEqual(['Bravo', 'Une insulte', 'Sans id']);
     expect(commentKey(list()[1] as Comment)).toBe(key);
   });
 

@@ -13,6 +13,7 @@ import {
   createAppStore,
   langProvider,
   liveCommentsProvider,
+  liveCommentsWithHiddenProvider,
   realtimeProvider,
   type AppStore,
 } from '../../state';
@@ -404,7 +405,9 @@ describe("the team's moderation menu in the comments sheet", () => {
     expect(repo.count('hideComment')).toBe(0);
     await tap('moderation-confirm-yes');
     expect(repo.argsOf('hideComment')).toEqual([[ID, true]]);
-    expect(store.get(liveCommentsProvider(LIVE))[0]?.hidden).toBe(true);
+    expect(store.get(liveCommentsWithHiddenProvider(LIVE))[0]?.hidden).toBe(true);
+    // Out of the list everyone else is shown, the slide's included.
+    expect(bodies(store)).toEqual([]);
     expect(screen.getByTestId('comment-hidden')).toHaveTextContent('Masqué');
     expect(screen.getByTestId('toast')).toHaveTextContent('Commentaire masqué.');
   });

@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommentResult, type Comment } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
-import { ActivityNotifier, COMMENT_MAX_CHARS, liveCommentsProvider } from '../../state';
+import { ActivityNotifier, COMMENT_MAX_CHARS, liveCommentsWithHiddenProvider } from '../../state';
 import { C, TH, type ColorValue } from '../../theme';
 import { Avatar } from '../../views/Avatar';
 import { isolated, keepChars } from '../../lib/graphemes';
@@ -80,7 +80,8 @@ function useKeyboardLift(): { readonly open: boolean; readonly lift: number } {
 const CommentsSheet = memo(({ id, title, onClose }: Props) => {
   const l = useL10n();
   const store = useStore();
-  const comments = useAtomValue(liveCommentsProvider(id));
+  // A team session's sheet also holds the comments the team took down, dimmed, to show them again.
+  const comments = useAtomValue(liveCommentsWithHiddenProvider(id));
   const shown = useShown();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
