@@ -52,13 +52,13 @@ export function runViewport() {
  * A page in a new context with the given browser language, emulating a touch phone (touch events, mobile
  * viewport) at the run's size. Every request to a host other than the test server is refused and recorded in
  * `page.foreignRequests`. With `backend` (for the build at E2E_BACKEND_BASE_URL), requests to the test backend
- * E2E_BACKEND go to `backend(route)` instead, and its realtime socket is refused; without it, that build's backend
+ * E2E_BACKEND go to `backend(route)` instead, and its realtime socket is refused unless `realtime(ws)` answers it; without it, that build's backend
  * is unreachable (every request refused). The page's console errors are kept in `page.consoleErrors`, each with the address it came from.
  */
 export async function openApp(
   browser,
   baseUrl,
-  { locale = 'fr-FR', path = '/', init, backend, viewport = runViewport(), now } = {},
+  { locale = 'fr-FR', path = '/', init, backend, realtime, viewport = runViewport(), now } = {},
 ) {
   const context = await browser.newContext({
     locale,
@@ -74,7 +74,7 @@ export async function openApp(
   page.foreignRequests = [];
   const origin = new URL(baseUrl).origin;
   const backendOrigin = backend ? new URL(process.env.E2E_BACKEND).origin : null;
-  if (backend) await context.routeWebSocket(/.*/, (ws) => ws.close());
+  if (backend) await context.routeWebSocket(/.*/, realtime ?? ((ws) => ws.close()));
   await context.route('**/*', (route) => {
     const u = route.request().url();
     if (u.startsWith(origin) || u.startsWith('data:') || u.startsWith('blob:')) return route.continue();
@@ -107,12 +107,13 @@ export async function assertNoSideScroll(page, where) {
 
 /**
  * A script for `openApp`'s `init` that stores the session of a user signed in on an earlier visit (the backend
- * client of the backend-mode build finds it in the page's storage), plus `extra` script lines.
+ * client of the backend-mode build finds it in the page's storage), plus `extra` script lines. `token` is the
+ * session's bearer token, by which a test backend can tell its callers apart.
  */
-export function signedInInit({ id, email, fullName }, extra = '') {
+export function signedInInit({ id, email, fullName, token = 'e2e-access' }, extra = '') {
   const now = Math.floor(Date.now() / 1000);
   const session = {
-    access_token: 'e2e-access',
+    access_token: token,
     refresh_token: 'e2e-refresh',
     token_type: 'bearer',
     expires_in: 3600,

@@ -2,6 +2,9 @@
 // rows that it filters, orders, limits and cuts to the asked columns the way PostgREST does for the queries the
 // app makes, the `like_counts` function, and the few auth and storage calls a guest or a stored session needs.
 // Writes are answered and kept in `site.writes` (a function call is a read); every request is kept in `site.requests` ("GET /rest/v1/events").
+// `site.realtime` answers the realtime socket (give it to `openApp`'s `realtime`): it joins the app's channel and
+// sends it the row changes of new comments and of the team's takedowns. The moderation procedures run on
+// `site.tables`; the callers whose bearer token is in `staffTokens` are the team, the others read no hidden comment.
 //
 //   const site = fakeSite();
 //   const page = await openApp(browser, base, { backend: site.route });
@@ -27,6 +30,9 @@ export const SITE_IDS = {
   replayVideo: 'dQw4w9WgXcQ',
   later: '55555555-5555-4555-8555-555555555502',
   episode: '66666666-6666-4666-8666-666666666601',
+  /** The two comments of the live. */
+  firstComment: '88888888-8888-4888-8888-888888888801',
+  secondComment: '88888888-8888-4888-8888-888888888802',
 };
 
 /** The default rows, dated from `now`. */
@@ -187,7 +193,7 @@ export function siteTables(now = Date.now()) {
     ],
     comments: [
       {
-        id: 1,
+        id: SITE_IDS.firstComment,
         event_id: SITE_IDS.live,
         episode_id: null,
         user_id: '77777777-7777-4777-8777-777777777701',
@@ -199,7 +205,7 @@ export function siteTables(now = Date.now()) {
         hidden: false,
       },
       {
-        id: 2,
+        id: SITE_IDS.secondComment,
         event_id: SITE_IDS.live,
         episode_id: null,
         user_id: '77777777-7777-4777-8777-777777777702',
@@ -215,6 +221,7 @@ export function siteTables(now = Date.now()) {
     likes: [{ user_id: '77777777-7777-4777-8777-777777777701', event_id: SITE_IDS.live }],
     reminders: [],
     profiles: [],
+    silenced_accounts: [],
   };
 }
 
@@ -357,13 +364,96 @@ export function selectRows(rows, url) {
  * The fake backend: `route` answers a page's requests to E2E_BACKEND (give it to `openApp`'s `backend`).
  * `tables` replaces default tables by name.
  */
-export function fakeSite({ tables = {}, now = Date.now() } = {}) {
+export function fakeSite({ tables = {}, now = Date.now(), staffTokens = [] } = {}) {
   const site = {
     tables: { ...siteTables(now), ...tables },
     writes: [],
     requests: [],
     /** Requests this fake could not answer (an unknown table or filter): a test should expect none. */
     failures: [],
+    /** The open realtime sockets, each with its joined channels. */
+    sockets: [],
+  };
+  const staff = new Set(staffTokens);
+  const isStaff = (request) => staff.has((request.headers().authorization ?? '').replace(/^Bearer /, ''));
+  let nextBinding = 1;
+  const joinWaiters = [];
+  const joinedCount = () => site.sockets.reduce((n, s) => n + s.channels.size, 0);
+  /** Resolves once `n` channels are joined over all sockets (each phone joins one). */
+  site.whenJoined = (n) =>
+    new Promise((resolve) => {
+      if (joinedCount() >= n) resolve();
+      else joinWaiters.push({ n, resolve });
+    });
+
+  site.realtime = (ws) => {
+    const socket = { ws, channels: new Map() };
+    site.sockets.push(socket);
+    ws.onMessage((raw) => {
+      const [joinRef, ref, topic, event, payload] = JSON.parse(String(raw));
+      const reply = (response) => ws.send(JSON.stringify([joinRef, ref, topic, 'phx_reply', { status: 'ok', response }]));
+      if (event === 'phx_join') {
+        const bindings = (payload?.config?.postgres_changes ?? []).map((f) => ({ ...f, id: nextBinding++ }));
+        socket.channels.set(topic, { joinRef, bindings });
+        reply({ postgres_changes: bindings });
+        for (const w of joinWaiters.filter((x) => joinedCount() >= x.n)) {
+          joinWaiters.splice(joinWaiters.indexOf(w), 1);
+          w.resolve();
+        }
+        return undefined;
+      }
+      if (event === 'phx_leave') socket.channels.delete(topic);
+      if (event === 'access_token') return undefined;
+      return reply({});
+    });
+    ws.onClose(() => {
+      site.sockets = site.sockets.filter((s) => s !== socket);
+    });
+  };
+
+  /** Sends a row change to every channel listening to it, as the realtime server does. */
+  site.change = (table, type, record, oldRecord = null) => {
+    for (const { ws, channels } of site.sockets) {
+      for (const [topic, { joinRef, bindings }] of channels) {
+        const ids = bindings.filter((b) => b.table === table && (b.event === '*' || b.event === type)).map((b) => b.id);
+        if (ids.length === 0) continue;
+        const data = { schema: 'public', table, commit_timestamp: new Date().toISOString(), type, columns: [], record, old_record: oldRecord, errors: null };
+        ws.send(JSON.stringify([joinRef, null, topic, 'postgres_changes', { ids, data }]));
+      }
+    }
+  };
+
+  // The team's procedures, run on the tables; each refuses a caller outside the team.
+  const procedures = {
+    staff_hide_comment({ p_comment, p_hidden }) {
+      const c = site.tables.comments.find((r) => r.id === p_comment);
+      if (c === undefined) throw Object.assign(new Error('Commentaire introuvable.'), { code: '22023' });
+      c.hidden = p_hidden;
+      if (p_hidden) site.change('hidden_comments', 'INSERT', { comment_id: c.id, hidden_at: new Date().toISOString() });
+      else site.change('hidden_comments', 'DELETE', null, { comment_id: c.id });
+      return null;
+    },
+    staff_silence_author({ p_comment, p_hours }) {
+      const c = site.tables.comments.find((r) => r.id === p_comment);
+      if (c === undefined) throw Object.assign(new Error('Commentaire introuvable.'), { code: '22023' });
+      const until = p_hours === null ? null : new Date(Date.now() + p_hours * 3_600_000).toISOString();
+      site.tables.silenced_accounts = site.tables.silenced_accounts.filter((s) => s.user_id !== c.user_id);
+      site.tables.silenced_accounts.unshift({
+        user_id: c.user_id,
+        name: c.author_name,
+        until,
+        silenced_by_name: 'Afi Mensah',
+        silenced_at: new Date().toISOString(),
+      });
+      return until;
+    },
+    staff_silenced_accounts() {
+      return site.tables.silenced_accounts;
+    },
+    staff_lift_silence({ p_user }) {
+      site.tables.silenced_accounts = site.tables.silenced_accounts.filter((s) => s.user_id !== p_user);
+      return null;
+    },
   };
   const json = (route, body, status = 200) =>
     route.fulfill({
@@ -408,21 +498,42 @@ export function fakeSite({ tables = {}, now = Date.now() } = {}) {
         return json(route, counts);
       }
       if (path === '/rest/v1/rpc/live_comments') {
-        // The latest 60 of the live, newest first, as the public reads them (no hidden ones).
+        // The latest 60 of the live, newest first, as the caller may read them (hidden ones for the team only).
         const id = request.postDataJSON()?.p_target;
         const latest = site.tables.comments
-          .filter((c) => (c.event_id === id || c.episode_id === id) && c.hidden !== true)
+          .filter((c) => (c.event_id === id || c.episode_id === id) && (c.hidden !== true || isStaff(request)))
           .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at))
           .slice(0, 60);
         return json(route, selectRows(latest, url));
+      }
+      const procedure = /^\/rest\/v1\/rpc\/(staff_[a-z_]+)$/.exec(path)?.[1];
+      if (procedure !== undefined && Object.hasOwn(procedures, procedure)) {
+        if (!isStaff(request)) return json(route, { code: '42501', message: "Réservé à l'équipe Ndavo TV." }, 403);
+        site.writes.push({ method, path, query: url.search, body: request.postDataJSON() });
+        try {
+          return json(route, procedures[procedure](request.postDataJSON() ?? {}));
+        } catch (e) {
+          return json(route, { code: e.code, message: e.message }, 400);
+        }
       }
       const table = /^\/rest\/v1\/([a-z_]+)$/.exec(path)?.[1];
       if (table !== undefined) {
         const rows = site.tables[table];
         if (rows === undefined) throw new Error(`fakeSite: no table "${table}"`);
-        if (method === 'GET' || method === 'HEAD') return json(route, selectRows(rows, url));
+        if (method === 'GET' || method === 'HEAD') {
+          // Row-level security: only the team reads the comments it took down.
+          const readable = table === 'comments' && !isStaff(request) ? rows.filter((r) => r.hidden !== true) : rows;
+          return json(route, selectRows(readable, url));
+        }
         if (method === 'POST') {
           const added = [request.postDataJSON()].flat();
+          if (table === 'comments') {
+            const silenced = added.some((c) => site.tables.silenced_accounts.some((s) => s.user_id === c.user_id));
+            if (silenced) {
+              const message = "L'équipe Ndavo TV a suspendu tes commentaires pour le moment.";
+              return json(route, { code: 'NDC03', message, details: null, hint: null }, 400);
+            }
+          }
           rows.push(...added);
           return route.fulfill({ status: 201, headers: { 'access-control-allow-origin': '*' } });
         }

@@ -1,6 +1,6 @@
 // An in-memory ContentRepository for state and screen tests: it answers from plain fields, records every call,
 // can fail or hold back any operation, and lets the test play realtime changes and comments.
-import type { CommentArrived, ContentRepository, TableChanged } from '../src/data/contentRepository';
+import type { CommentArrived, CommentHidden, ContentRepository, TableChanged } from '../src/data/contentRepository';
 import {
   emptyCountryContent,
   type Comment,
@@ -11,6 +11,7 @@ import {
   type LiveEvent,
   type MyProfile,
   type PodcastContent,
+  type SilencedAccount,
   type TeamEvent,
 } from '../src/data/models';
 import { eventPalette } from '../src/theme';
@@ -96,7 +97,9 @@ export class FakeRepository implements ContentRepository {
   readonly holding = new Set<RepoOp>();
   readonly held: Held[] = [];
 
-  readonly watchers: { onTable: TableChanged; onComment: CommentArrived; stopped: boolean }[] = [];
+  silencedList: readonly SilencedAccount[] = [];
+  readonly watchers: { onTable: TableChanged; onComment: CommentArrived; onHidden?: CommentHidden; stopped: boolean }[] =
+    [];
 
   constructor(label = 'repo', log: string[] = []) {
     this.label = label;
@@ -122,6 +125,11 @@ export class FakeRepository implements ContentRepository {
 
   emitComment(targetId: string, comment: Comment): void {
     this.watchers.filter((w) => !w.stopped).forEach((w) => w.onComment(targetId, comment));
+  }
+
+  /** A takedown (or a comment shown again) from the realtime channel. */
+  emitHidden(commentId: string, hidden = true): void {
+    this.watchers.filter((w) => !w.stopped).forEach((w) => w.onHidden?.(commentId, hidden));
   }
 
   #answer<T>(op: RepoOp, args: readonly unknown[], value: () => T): Promise<T> {
@@ -167,10 +175,10 @@ export class FakeRepository implements ContentRepository {
   postComment(targetId: string, body: string, episode: boolean) {
     return this.#answer('postComment', [targetId, body, episode], () => undefined);
   }
-  watch(onTable: TableChanged, onComment: CommentArrived): () => void {
+  watch(onTable: TableChanged, onComment: CommentArrived, onHidden?: CommentHidden): () => void {
     this.calls.push({ op: 'watch', args: [] });
     this.log.push(`watch ${this.label}`);
-    const w = { onTable, onComment, stopped: false };
+    const w = { onTable, onComment, onHidden, stopped: false };
     this.watchers.push(w);
     return () => {
       if (w.stopped) return;
@@ -219,5 +227,17 @@ export class FakeRepository implements ContentRepository {
   }
   eventLive(eventId: string, start: boolean) {
     return this.#answer('eventLive', [eventId, start], (): Readonly<Record<string, unknown>> => ({ ok: true }));
+  }
+  hideComment(commentId: string, hidden: boolean) {
+    return this.#answer('hideComment', [commentId, hidden], () => undefined);
+  }
+  silenceAuthor(commentId: string, hours: number | null) {
+    return this.#answer('silenceAuthor', [commentId, hours], () => undefined);
+  }
+  silencedAccounts() {
+    return this.#answer('silencedAccounts', [], () => this.silencedList);
+  }
+  liftSilence(userId: string) {
+    return this.#answer('liftSilence', [userId], () => undefined);
   }
 }

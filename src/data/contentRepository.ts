@@ -7,6 +7,7 @@ import type {
   CountryContent,
   MyProfile,
   PodcastContent,
+  SilencedAccount,
   TeamEvent,
 } from './models';
 
@@ -14,6 +15,8 @@ import type {
 export type TableChanged = (table: string) => void;
 /** Called with the target (event or episode id) and the comment when a new live comment arrives. */
 export type CommentArrived = (targetId: string, comment: Comment) => void;
+/** Called with a comment's id when the team takes it down (`hidden` true) or shows it again (false). */
+export type CommentHidden = (commentId: string, hidden: boolean) => void;
 
 /**
  * The only way to the data. Every operation is asynchronous except `isExample` and `watch`; a failure rejects
@@ -31,8 +34,8 @@ export type ContentRepository = {
   /** A live's comments, oldest first. */
   comments(targetId: string): Promise<readonly Comment[]>;
   postComment(targetId: string, body: string, episode: boolean): Promise<void>;
-  /** Listens to row changes and new comments; returns the function that stops listening. */
-  watch(onTable: TableChanged, onComment: CommentArrived): () => void;
+  /** Listens to row changes, new comments and takedowns; returns the function that stops listening. */
+  watch(onTable: TableChanged, onComment: CommentArrived, onHidden?: CommentHidden): () => void;
   setLike(eventId: string, liked: boolean): Promise<void>;
   setReminder(targetId: string, on: boolean, episode: boolean): Promise<void>;
   myLikes(): Promise<ReadonlySet<string>>;
@@ -51,4 +54,12 @@ export type ContentRepository = {
   livekitToken(eventId: string, host: boolean): Promise<{ readonly url: string; readonly token: string }>;
   /** Starts or ends a live; resolves to the server's reply unchanged. */
   eventLive(eventId: string, start: boolean): Promise<Readonly<Record<string, unknown>>>;
+  /** Takes a comment down for everyone (`hidden` true) or shows it again; staff only. */
+  hideComment(commentId: string, hidden: boolean): Promise<void>;
+  /** Stops the author of a comment from commenting for `hours`, or until lifted when null; staff only. */
+  silenceAuthor(commentId: string, hours: number | null): Promise<void>;
+  /** The accounts silenced now, the latest first; staff only. */
+  silencedAccounts(): Promise<readonly SilencedAccount[]>;
+  /** Lets a silenced account comment again; staff only. */
+  liftSilence(userId: string): Promise<void>;
 };

@@ -13,6 +13,7 @@ import type { StartupTexts } from './texts/startup';
 import type { UpdateTexts } from './texts/update';
 import type { AccountTexts } from './texts/account';
 import type { CommentsTexts } from './texts/comments';
+import type { ModerationTexts } from './texts/moderation';
 import type { MediaTexts } from './texts/media';
 import type { LiveTexts } from './texts/live';
 import type { ShareTexts } from './texts/share';
@@ -41,6 +42,7 @@ export type AppLocalizations = {
   UpdateTexts &
   AccountTexts &
   CommentsTexts &
+  ModerationTexts &
   MediaTexts &
   LiveTexts &
   ShareTexts &

@@ -11,6 +11,7 @@ import { startupEn } from './texts/startup';
 import { updateEn } from './texts/update';
 import { accountEn } from './texts/account';
 import { commentsEn } from './texts/comments';
+import { moderationEn } from './texts/moderation';
 import { mediaEn } from './texts/media';
 import { liveEn } from './texts/live';
 import { shareEn } from './texts/share';
@@ -36,6 +37,7 @@ export function AppLocalizationsEn(): AppLocalizations {
     ...updateEn,
     ...accountEn,
     ...commentsEn,
+    ...moderationEn,
     ...mediaEn,
     ...liveEn,
     ...shareEn,

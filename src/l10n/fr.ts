@@ -12,6 +12,7 @@ import { startupFr } from './texts/startup';
 import { updateFr } from './texts/update';
 import { accountFr } from './texts/account';
 import { commentsFr } from './texts/comments';
+import { moderationFr } from './texts/moderation';
 import { mediaFr } from './texts/media';
 import { liveFr } from './texts/live';
 import { shareFr } from './texts/share';
@@ -37,6 +38,7 @@ export function AppLocalizationsFr(): AppLocalizations {
     ...updateFr,
     ...accountFr,
     ...commentsFr,
+    ...moderationFr,
     ...mediaFr,
     ...liveFr,
     ...shareFr,

@@ -578,7 +578,7 @@ describe('on the hosted backend through the real client', () => {
   const commentsRead = (id: string) => ({
     method: 'POST',
     path: '/rest/v1/rpc/live_comments',
-    query: { select: 'user_id, author_name, author_avatar, author_staff, body, created_at, hidden' },
+    query: { select: 'id, user_id, author_name, author_avatar, author_staff, body, created_at, hidden' },
     body: { p_target: id },
   });
 

@@ -4,7 +4,15 @@ import { atomEffect } from 'jotai-effect';
 import type { ContentRepository } from '../data/contentRepository';
 import { SIMULATION_TICK_MS, simulateAudience } from '../data/demo';
 import { debugLog } from '../lib/debugLog';
-import { COMMENT_MAX_CHARS, CommentResult, CommentTooFastError, type Activity, type Comment } from '../data/models';
+import {
+  COMMENT_MAX_CHARS,
+  CommentResult,
+  CommentSilencedError,
+  CommentTooFastError,
+  MyProfile,
+  type Activity,
+  type Comment,
+} from '../data/models';
 import { l10nFor } from '../l10n/l10n';
 import { keepChars, wellFormed } from '../lib/graphemes';
 import { attempt } from './async';
@@ -42,13 +50,18 @@ type _Holder = {
   /** The repository the comments held come from. */
   from: ContentRepository | null;
   readonly wanted: Map<string, number>;
+  /**
+   * Ids of the comments taken down while this store runs, so that a read that started before a takedown and lands
+   * after it does not bring the comment back.
+   */
+  readonly hidden: Set<string>;
 };
 
 const _state = atom<Activity>(_EMPTY);
 _state.debugPrivate = true;
 
 // The current build of this store, or null while the cell is not built (never watched yet, or dropped).
-const _current = atom((): _Holder => ({ build: null, from: null, wanted: new Map() }));
+const _current = atom((): _Holder => ({ build: null, from: null, wanted: new Map(), hidden: new Set() }));
 _current.debugPrivate = true;
 
 // Only the values matter: a reload that is still running (or that failed) keeps the last one and changes nothing.
@@ -64,6 +77,13 @@ const _myAvatar = atom((get) => {
   return url !== null && url.startsWith('https://') ? url : null;
 });
 _myAvatar.debugPrivate = true;
+
+// A team session keeps the comments it took down, marked, so that its comments sheet can offer to show them again.
+const _staff = atom((get) => {
+  const p = get(myProfileProvider).value;
+  return p !== null && p !== undefined && MyProfile.isStaff(p);
+});
+_staff.debugPrivate = true;
 
 function _own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
@@ -91,6 +111,26 @@ export function commentKey(comment: Comment): string {
     _keys.set(comment, k);
   }
   return `c${k}`;
+}
+
+// A copy of `c` with another visibility, keeping its row's key.
+function _marked(c: Comment, hidden: boolean): Comment {
+  const { hidden: _was, ...rest } = c;
+  const copy: Comment = hidden ? { ...rest, hidden: true } : rest;
+  const k = _keys.get(c);
+  if (k !== undefined) _keys.set(copy, k);
+  return copy;
+}
+
+// `list` without the comments taken down (for the team: with them marked).
+function _withoutHidden(list: readonly Comment[], hidden: ReadonlySet<string>, staff: boolean): readonly Comment[] {
+  if (hidden.size === 0 || !list.some((c) => c.id !== undefined && hidden.has(c.id))) return list;
+  const out: Comment[] = [];
+  for (const c of list) {
+    if (c.id === undefined || !hidden.has(c.id)) out.push(c);
+    else if (staff) out.push(c.hidden === true ? c : _marked(c, true));
+  }
+  return out;
 }
 
 function _same(a: Comment, b: Comment): boolean {
@@ -162,7 +202,8 @@ async function _loadOne(build: _Build, id: string, get: Getter, set: Setter): Pr
   }
   if (!build.alive) return;
   const cur = get(_state);
-  set(_state, _withList(cur, id, _merged(_own(cur.comments, id) ?? _NO_COMMENTS, before, list)));
+  const fresh = _withoutHidden(list, get(_current).hidden, get(_staff));
+  set(_state, _withList(cur, id, _merged(_own(cur.comments, id) ?? _NO_COMMENTS, before, fresh)));
 }
 
 // Recomputed on every change of content, podcast or repository: viewer counts from the content, and the comments
@@ -225,21 +266,28 @@ const _rebuild = atomEffect((get, set) => {
 export const activityProvider = atom((get): Activity => {
   get(_rebuild);
   get(_myAvatar);
+  get(_staff);
   return get(_state);
 });
 activityProvider.debugLabel = 'activityProvider';
 
 const _byLive = new Map<string, Atom<readonly Comment[]>>();
 
+// A list without the comments the team took down (the same list when it holds none).
+function _shown(list: readonly Comment[]): readonly Comment[] {
+  return list.some((c) => c.hidden === true) ? list.filter((c) => c.hidden !== true) : list;
+}
+
 /**
- * The comments of one live, oldest first; an empty list while it has none (or none loaded). While a view watches
- * it, the live's comments are loaded (again at each rebuild of the activity), a few lives at a time.
+ * The comments of one live shown to everyone, oldest first; an empty list while it has none (or none loaded).
+ * While a view watches it, the live's comments are loaded (again at each rebuild of the activity), a few lives at
+ * a time.
  */
 export function liveCommentsProvider(id: string): Atom<readonly Comment[]> {
   let cell = _byLive.get(id);
   if (cell === undefined) {
     const made = atom(
-      (get) => _own(get(activityProvider).comments, id) ?? _NO_COMMENTS,
+      (get) => _shown(_own(get(activityProvider).comments, id) ?? _NO_COMMENTS),
       (get, set, step: 1 | -1) => {
         const holder = get(_current);
         const n = (holder.wanted.get(id) ?? 0) + step;
@@ -270,6 +318,26 @@ export function liveCommentsProvider(id: string): Atom<readonly Comment[]> {
   return cell;
 }
 
+const _withHidden = new Map<string, Atom<readonly Comment[]>>();
+
+/**
+ * The comments of one live as `liveCommentsProvider(id)` gives them, and also, for a team session, the ones the
+ * team took down, marked `hidden`: the comments sheet's list, from which the team can show them again. Watching it
+ * loads the live's comments as `liveCommentsProvider(id)` does.
+ */
+export function liveCommentsWithHiddenProvider(id: string): Atom<readonly Comment[]> {
+  let cell = _withHidden.get(id);
+  if (cell === undefined) {
+    cell = atom((get) => {
+      get(liveCommentsProvider(id));
+      return _own(get(activityProvider).comments, id) ?? _NO_COMMENTS;
+    });
+    cell.debugLabel = `liveCommentsWithHiddenProvider(${id})`;
+    _withHidden.set(id, cell);
+  }
+  return cell;
+}
+
 /** The operations of the live activity. */
 export const ActivityNotifier = {
   /**
@@ -287,9 +355,35 @@ export const ActivityNotifier = {
   }),
 
   /**
+   * A comment taken down by the team (`hidden` true) or shown again, from the realtime channel or the team's own
+   * action. Taken down, it leaves every list at once (a team session keeps it, marked); shown again, a team session
+   * unmarks it, and the others get it back with the live's next read.
+   */
+  hidden: atom(null, (get, set, commentId: string, hidden: boolean): void => {
+    const holder = get(_current);
+    if (hidden) holder.hidden.add(commentId);
+    else holder.hidden.delete(commentId);
+    const staff = get(_staff);
+    const cur = get(_state);
+    let changed = false;
+    const comments: Record<string, readonly Comment[]> = {};
+    for (const [id, list] of Object.entries(cur.comments)) {
+      let next = list;
+      if (hidden) next = _withoutHidden(list, holder.hidden, staff);
+      else if (staff && list.some((c) => c.id === commentId && c.hidden === true)) {
+        next = list.map((c) => (c.id === commentId ? _marked(c, false) : c));
+      }
+      if (next !== list) changed = true;
+      comments[id] = next;
+    }
+    if (changed) set(_state, { comments, viewers: cur.viewers });
+  }),
+
+  /**
    * Writes a comment on the live `id` (an event, or the podcast's live episode) and shows it at once as the
    * user's. Blank: `empty`. On the hosted backend: `needLogin` without a signed-in user, `tooFast` when the backend
-   * refuses it for the rate of this account's comments, `error` when it refuses otherwise or cannot be reached
+   * refuses it for the rate of this account's comments, `silenced` when the team has silenced this account, `error`
+   * when it refuses otherwise or cannot be reached
    * (nothing is shown then). With the demo repository it stays on the phone.
    */
   addComment: atom(null, async (get, set, id: string, text: string): Promise<CommentResult> => {
@@ -309,7 +403,8 @@ export const ActivityNotifier = {
         await attempt(() => repo.postComment(id, body, episode));
       } catch (e) {
         debugLog('Commentaire refusé : ', e);
-        return e instanceof CommentTooFastError ? CommentResult.tooFast : CommentResult.error;
+        if (e instanceof CommentTooFastError) return CommentResult.tooFast;
+        return e instanceof CommentSilencedError ? CommentResult.silenced : CommentResult.error;
       }
       // Stored; a newer build reloads it with the rest.
       if (build === null || !build.alive || get(_current).build !== build) return CommentResult.ok;
@@ -332,3 +427,4 @@ export const ActivityNotifier = {
 } as const;
 ActivityNotifier.receive.debugLabel = 'ActivityNotifier.receive';
 ActivityNotifier.addComment.debugLabel = 'ActivityNotifier.addComment';
+ActivityNotifier.hidden.debugLabel = 'ActivityNotifier.hidden';

@@ -33,7 +33,8 @@
  *
  * The realtime channel: `useAtomValue(realtimeProvider)` keeps it open while the view is shown (the home shell
  * does for the whole run). New live comments go to the action installed with
- * `store.set(commentReceiverProvider, receiver)`: `createAppStore` installs `ActivityNotifier.receive`.
+ * `store.set(commentReceiverProvider, receiver)`: `createAppStore` installs `ActivityNotifier.receive`; takedowns
+ * go to `hiddenReceiverProvider`'s, `ActivityNotifier.hidden`.
  *
  * Writes of the team area give a `TeamOutcome` (ok with its value, the organiser checks missing, or refused with
  * the backend's message) and never reject; the avatar upload rejects with the repository's error. Each reloads
@@ -41,6 +42,10 @@
  *   const save = useSetAtom(TeamNotifier.saveEvent);          const outcome = await save(payload);
  *   const live = useSetAtom(TeamNotifier.eventLive);          const outcome = await live(eventId, true);
  *   const upload = useSetAtom(ProfileNotifier.uploadAvatar);  await upload(jpeg);
+ * The team's moderation, the same way (`silencedAccountsProvider` is its list):
+ *   const hide = useSetAtom(ModerationNotifier.hide);         const outcome = await hide(comment, true);
+ *   const silence = useSetAtom(ModerationNotifier.silence);   await silence(comment, 24);   // null: until lifted
+ *   const lift = useSetAtom(ModerationNotifier.lift);         await lift(userId);
  * One-off reads, at a tap or a link: `store.get(isExampleProvider)` (the demo repository is in use),
  * `await store.set(contestantByIdAction, id)` (a candidate and their contest, or null).
  *
@@ -51,7 +56,14 @@
  * Every background failure (saving, sending to the account, realtime, network) writes one French debug line and
  * keeps the user's latest choice in memory; none of them reaches the user.
  */
-export { activityProvider, ActivityNotifier, commentKey, COMMENTS_KEPT, liveCommentsProvider } from './activity';
+export {
+  activityProvider,
+  ActivityNotifier,
+  commentKey,
+  COMMENTS_KEPT,
+  liveCommentsProvider,
+  liveCommentsWithHiddenProvider,
+} from './activity';
 // The comment field's limit and the demo audience's pace, read by the screens with the rest of the live activity.
 export { COMMENT_MAX_CHARS } from '../data/models';
 export { SIMULATION_TICK_MS } from '../data/demo';
@@ -70,6 +82,7 @@ export type { StateDeps } from './deps';
 export { initialLang, langProvider } from './lang';
 export { LangNotifier } from './langNotifier';
 export { liveMediaProvider, liveTokenAction } from './liveMedia';
+export { ModerationNotifier, silencedAccountsProvider } from './moderation';
 export { contestantByIdAction, isExampleProvider } from './lookups';
 export {
   agendaSubProvider,
@@ -86,6 +99,7 @@ export { prefsProvider } from './prefs';
 export { ProfileNotifier } from './profile';
 export {
   commentReceiverProvider,
+  hiddenReceiverProvider,
   realtimeProvider,
   REALTIME_DEBOUNCE_MS,
   REALTIME_INVALIDATIONS,

@@ -33,9 +33,19 @@ ignoreComments.debugPrivate = true;
 export const commentReceiverProvider = atom<CommentReceiver>(ignoreComments);
 commentReceiverProvider.debugLabel = 'commentReceiverProvider';
 
+/** Where takedowns go: an action taking the comment's id and whether it is now hidden. */
+export type HiddenReceiver = WritableAtom<unknown, [commentId: string, hidden: boolean], unknown>;
+
+const ignoreHidden: HiddenReceiver = atom(null, () => {});
+ignoreHidden.debugPrivate = true;
+
+/** The receiver of takedowns; none until the live activity installs its own, as for new comments. */
+export const hiddenReceiverProvider = atom<HiddenReceiver>(ignoreHidden);
+hiddenReceiverProvider.debugLabel = 'hiddenReceiverProvider';
+
 /**
  * The live channel: row changes on the backend tables reload the cells that show them, new comments go to the
- * comment receiver. Nothing to read; a view keeps it open by watching it (the home shell does, for the whole
+ * comment receiver and takedowns to the hidden receiver. Nothing to read; a view keeps it open by watching it (the home shell does, for the whole
  * run). A new repository (a language change) closes the old channel before the new one opens.
  */
 export const realtimeProvider = atomEffect((get, set) => {
@@ -70,6 +80,10 @@ export const realtimeProvider = atomEffect((get, set) => {
       (targetId, comment) => {
         if (disposed) return;
         set(get.peek(commentReceiverProvider), targetId, comment);
+      },
+      (commentId, hidden) => {
+        if (disposed) return;
+        set(get.peek(hiddenReceiverProvider), commentId, hidden);
       },
     );
   } catch (e) {

@@ -6,7 +6,7 @@ import { stateDepsAtom, type StateDeps } from './deps';
 import { onMobileDataProvider } from './network';
 import { prefsProvider } from './prefs';
 import type { AppStore } from './appStore';
-import { commentReceiverProvider } from './realtime';
+import { commentReceiverProvider, hiddenReceiverProvider } from './realtime';
 import { likesProvider, remindersProvider } from './sets';
 import { settingsProvider } from './settings';
 
@@ -27,5 +27,6 @@ export function createAppStore(prefs: PrefStore, deps: StateDeps = {}): AppStore
   for (const cell of KEPT_ALIVE) store.sub(cell, () => {});
   // New comments from the realtime channel go to the live activity.
   store.set(commentReceiverProvider, ActivityNotifier.receive);
+  store.set(hiddenReceiverProvider, ActivityNotifier.hidden);
   return store;
 }

@@ -856,13 +856,13 @@ describe('livekit_room_event', () => {
 });
 
 describe('realtime', () => {
-  test('the content tables and comments are published, private tables are not', async () => {
+  test('the content tables, comments and their takedowns are published, private tables are not', async () => {
     const rows = await db.query<{ tablename: string }>(
       "select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by tablename",
     );
     assert.deepEqual(
       rows.rows.map((r) => r.tablename),
-      ['comments', 'contestants', 'contests', 'countries', 'events', 'podcast_episodes'],
+      ['comments', 'contestants', 'contests', 'countries', 'events', 'hidden_comments', 'podcast_episodes'],
     );
   });
 });
@@ -881,7 +881,8 @@ describe("the app's reads", () => {
     ],
     ['anon', 'select id, contest_id, name, gender, photo_url, project, vote_link, sponsored from public.contestants'],
     ['anon', 'select id, show, title, guest_name, starts_at, status, youtube_replay_id, viewers_now from public.podcast_episodes'],
-    ['anon', 'select user_id, author_name, author_avatar, author_staff, body, created_at, event_id, episode_id, hidden from public.comments'],
+    ['anon', 'select id, user_id, author_name, author_avatar, author_staff, body, created_at, event_id, episode_id, hidden from public.comments'],
+    ['anon', 'select comment_id from public.hidden_comments'],
     [
       'anon',
       'select build, version_name, apk_url_arm64, apk_url_armv7, sha256_arm64, sha256_armv7, notes, mandatory from public.app_versions',

@@ -10,6 +10,7 @@ import type {
   CountryContent,
   MyProfile,
   PodcastContent,
+  SilencedAccount,
   TeamEvent,
 } from '../models';
 import { demoComments, demoContent, demoCountries, demoPodcast } from './samples';
@@ -99,6 +100,23 @@ export class ExampleContentRepository implements ContentRepository {
   }
 
   async eventLive(_eventId: string, _start: boolean): Promise<Readonly<Record<string, unknown>>> {
+    throw new ExampleModeException();
+  }
+
+  // The demo's comments live on the phone alone and nobody there is on the team: moderation needs the backend.
+  async hideComment(_commentId: string, _hidden: boolean): Promise<void> {
+    throw new ExampleModeException();
+  }
+
+  async silenceAuthor(_commentId: string, _hours: number | null): Promise<void> {
+    throw new ExampleModeException();
+  }
+
+  async silencedAccounts(): Promise<readonly SilencedAccount[]> {
+    return [];
+  }
+
+  async liftSilence(_userId: string): Promise<void> {
     throw new ExampleModeException();
   }
 }

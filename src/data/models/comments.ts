@@ -13,6 +13,10 @@ export type Comment = {
   readonly authorAvatar: string | null;
   /** Written from a team account (the backend decides it from the author's role, never from the name). */
   readonly staff?: boolean;
+  /** The backend's id of the comment; none for the demo's comments and for one just written here. */
+  readonly id?: string;
+  /** Taken down by the team: only a team session reads such a comment, and only its comments sheet shows it. */
+  readonly hidden?: boolean;
 };
 
 export type Activity = {
@@ -29,6 +33,8 @@ export const CommentResult = {
   needLogin: 'CommentResult.needLogin',
   /** The backend refused it: this account has written too many comments in the last seconds. */
   tooFast: 'CommentResult.tooFast',
+  /** The backend refused it: the team has silenced this account for now. */
+  silenced: 'CommentResult.silenced',
   error: 'CommentResult.error',
 } as const;
 export type CommentResult = (typeof CommentResult)[keyof typeof CommentResult];
@@ -42,3 +48,28 @@ export class CommentTooFastError extends Error {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
+
+/** Raised by a repository when the backend refuses a comment because the team has silenced its author. */
+export class CommentSilencedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CommentSilencedError';
+    // Keeps `instanceof` working when the class is compiled down to ES5-style constructors.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** An account the team has stopped from commenting, as the team area lists it. */
+export type SilencedAccount = {
+  readonly userId: string;
+  /** The account's name, when its profile has one. */
+  readonly name: string | null;
+  /** When the silence ends by itself; null until the team lifts it. */
+  readonly until: Date | null;
+  /** The name of the team member who silenced it, when known. */
+  readonly by: string | null;
+  readonly since: Date;
+};
+
+/** The silences the team can give: a day, or until lifted (null). */
+export const SILENCE_HOURS = 24;

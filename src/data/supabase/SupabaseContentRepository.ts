@@ -2,13 +2,14 @@
 // before it becomes a record, and a row that does not fit fails the whole read with a clear error rather than
 // showing a half-built record. The work is split by concern: the countries and a country's events (content.ts), its
 // contests (contests.ts) and podcast (podcast.ts), the offline copies of those reads (offlineCopy.ts), the realtime
-// watch (watch.ts), the user's own data (account.ts), the team's operations (team.ts) and server calls (server.ts).
+// watch (watch.ts), the user's own data (account.ts), the team's operations (team.ts), the moderation of comments
+// (moderation.ts) and server calls (server.ts).
 // Types only: the client library itself is loaded lazily at start-up (data/backend), never by this module.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { LangCode } from '../../l10n/appLocalizations';
 import type { PrefStore } from '../../platform/prefs/types';
-import type { CommentArrived, ContentRepository, TableChanged } from '../contentRepository';
+import type { CommentArrived, CommentHidden, ContentRepository, TableChanged } from '../contentRepository';
 import type {
   Comment,
   Contest,
@@ -17,10 +18,12 @@ import type {
   CountryContent,
   MyProfile,
   PodcastContent,
+  SilencedAccount,
   TeamEvent,
 } from '../models';
 import * as account from './account';
 import * as content from './content';
+import * as moderation from './moderation';
 import * as contests from './contests';
 import * as podcast from './podcast';
 import type { Backend } from './rows';
@@ -55,8 +58,8 @@ export class SupabaseContentRepository implements ContentRepository {
   podcast(countryCode: string): Promise<PodcastContent> {
     return podcast.podcast(this.#b, countryCode);
   }
-  watch(onTable: TableChanged, onComment: CommentArrived): () => void {
-    return watch.watch(this.#b, onTable, onComment);
+  watch(onTable: TableChanged, onComment: CommentArrived, onHidden?: CommentHidden): () => void {
+    return watch.watch(this.#b, onTable, onComment, onHidden);
   }
 
   // The user's own data
@@ -97,6 +100,19 @@ export class SupabaseContentRepository implements ContentRepository {
   }
   saveEvent(payload: Readonly<Record<string, unknown>>): Promise<string> {
     return team.saveEvent(this.#b, payload);
+  }
+
+  hideComment(commentId: string, hidden: boolean): Promise<void> {
+    return moderation.hideComment(this.#b, commentId, hidden);
+  }
+  silenceAuthor(commentId: string, hours: number | null): Promise<void> {
+    return moderation.silenceAuthor(this.#b, commentId, hours);
+  }
+  silencedAccounts(): Promise<readonly SilencedAccount[]> {
+    return moderation.silencedAccounts(this.#b);
+  }
+  liftSilence(userId: string): Promise<void> {
+    return moderation.liftSilence(this.#b, userId);
   }
 
   // Server calls

@@ -1,6 +1,6 @@
 import { atLomeNoon, NOW, setup, uid } from '../../../test/backendRepository';
 import { captureDebugLines } from '../../../test/debugLines';
-import { CommentTooFastError } from '../models';
+import { CommentSilencedError, CommentTooFastError } from '../models';
 import { SupabaseContentRepository } from '.';
 
 captureDebugLines();
@@ -15,18 +15,18 @@ describe('user data', () => {
   };
 
   describe('comments', () => {
-    it('reads the last 60 comments of an event or an episode in one call, oldest first, without the hidden ones', async () => {
+    it('reads the last 60 comments of an event or an episode in one call, oldest first, with their ids; hidden ones come marked', async () => {
       const { backend, repo, auth } = await signedIn();
       backend.expect({
         method: 'POST',
         path: '/rest/v1/rpc/live_comments',
         headers: auth,
-        query: { select: 'user_id, author_name, author_avatar, author_staff, body, created_at, hidden' },
+        query: { select: 'id, user_id, author_name, author_avatar, author_staff, body, created_at, hidden' },
         body: { p_target: uid(1) },
         reply: [
-          { user_id: ME, author_name: 'Kossi', author_avatar: null, body: 'Moi', created_at: '2025-06-10T11:00:00Z' },
-          // A team session reads what the team took down; it is not shown.
-          { user_id: uid(3), author_name: 'Spam', body: 'Caché', created_at: '2025-06-10T10:00:00Z', hidden: true },
+          { id: uid(70), user_id: ME, author_name: 'Kossi', author_avatar: null, body: 'Moi', created_at: '2025-06-10T11:00:00Z' },
+          // Only a team session reads what the team took down: it comes marked, for the team's sheet.
+          { id: uid(71), user_id: uid(3), author_name: 'Spam', body: 'Caché', created_at: '2025-06-10T10:00:00Z', hidden: true },
           {
             user_id: uid(4),
             author_name: 'Équipe Ndavo TV',
@@ -55,7 +55,8 @@ describe('user data', () => {
           authorAvatar: 'https://img.example/t.jpg',
           staff: true,
         },
-        { authorName: 'Toi', body: 'Moi', ago: '1 h', mine: true, authorAvatar: null, staff: false },
+        { authorName: 'Spam', body: 'Caché', ago: '2 h', mine: false, authorAvatar: null, staff: false, id: uid(71), hidden: true },
+        { authorName: 'Toi', body: 'Moi', ago: '1 h', mine: true, authorAvatar: null, staff: false, id: uid(70) },
       ]);
       backend.verify();
     });
@@ -90,7 +91,7 @@ describe('user data', () => {
       expect(backend.requests).toHaveLength(0);
     });
 
-    it("raises the insert's error, the refusal for writing too fast as its own", async () => {
+    it("raises the insert's error, the refusals for writing too fast and for a silenced account as their own", async () => {
       const { backend, repo } = await signedIn();
       backend.expect({ method: 'POST', path: '/rest/v1/comments', status: 403, reply: { message: 'RLS refusé' } });
       const refused = repo.postComment(uid(1), 'Bravo', false);
@@ -101,6 +102,11 @@ describe('user data', () => {
       const tooFast = repo.postComment(uid(1), 'Bravo', false);
       await expect(tooFast).rejects.toBeInstanceOf(CommentTooFastError);
       await expect(tooFast).rejects.toThrow(message);
+      const silenced = "L'équipe Ndavo TV a suspendu tes commentaires pour le moment.";
+      backend.expect({ method: 'POST', path: '/rest/v1/comments', status: 400, reply: { code: 'NDC03', message: silenced } });
+      const refusedSilenced = repo.postComment(uid(1), 'Bravo', false);
+      await expect(refusedSilenced).rejects.toBeInstanceOf(CommentSilencedError);
+      await expect(refusedSilenced).rejects.toThrow(silenced);
     });
   });
 

@@ -2,7 +2,7 @@
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import { fmtAgo, l10nFor } from '../../l10n/l10n';
 import { repositoryErrors } from '../../l10n/texts/repository';
-import { COMMENT_MAX_CHARS, CommentTooFastError, type Comment, type MyProfile } from '../models';
+import { COMMENT_MAX_CHARS, CommentSilencedError, CommentTooFastError, type Comment, type MyProfile } from '../models';
 import { errorText } from '../../lib/debugLog';
 import { nowLome } from '../../lib/lomeClock';
 import * as R from './rows';
@@ -31,6 +31,8 @@ export function commentOf(raw: unknown, me: string | null, t: AppLocalizations):
     mine,
     authorAvatar: avatar !== null && avatar.startsWith('https://') ? avatar : null,
     staff: row.author_staff === true,
+    ...(typeof row.id === 'string' && row.id !== '' ? { id: row.id } : {}),
+    ...(row.hidden === true ? { hidden: true } : {}),
   };
 }
 
@@ -49,12 +51,11 @@ export async function comments(b: Backend, targetId: string): Promise<readonly C
   // The backend's read of a live's latest 60, newest first, whether the id is an event's or an episode's.
   const { data } = await b.db
     .rpc('live_comments', { p_target: targetId })
-    .select('user_id, author_name, author_avatar, author_staff, body, created_at, hidden')
+    .select('id, user_id, author_name, author_avatar, author_staff, body, created_at, hidden')
     .throwOnError();
   const t = l10nFor(b.lang);
-  // The team's session reads the comments it took down too; no phone shows them in the live.
+  // Only a team session reads the comments it took down: they come marked, for its comments sheet alone.
   return [...R.rowsOf(data, 'comments')]
-    .filter((r) => r.hidden !== true)
     .reverse()
     .map((r) => commentOf(r, me, t));
 }
@@ -70,13 +71,17 @@ export async function postComment(b: Backend, targetId: string, body: string, ep
       .insert({ [episode ? 'episode_id' : 'event_id']: targetId, user_id: me, body: text })
       .throwOnError();
   } catch (e) {
-    if ((e as { code?: unknown } | null)?.code === _TOO_FAST) throw new CommentTooFastError(errorText(e));
+    const code = (e as { code?: unknown } | null)?.code;
+    if (code === _TOO_FAST) throw new CommentTooFastError(errorText(e));
+    if (code === _SILENCED) throw new CommentSilencedError(errorText(e));
     throw e;
   }
 }
 
 // The SQLSTATE of the backend refusing a comment because its author has just written too many.
 const _TOO_FAST = 'NDC02';
+// The SQLSTATE of the backend refusing a comment because the team has silenced its author.
+const _SILENCED = 'NDC03';
 
 export async function setLike(b: Backend, eventId: string, liked: boolean): Promise<void> {
   if (!R.UUID.test(eventId)) return;

@@ -80,7 +80,7 @@ describe('realtime watch', () => {
     ...more,
   });
 
-  it('listens on one public channel to every change of the content tables and to new comments', async () => {
+  it('listens on one public channel to every change of the content tables, to new comments and to takedowns', async () => {
     const { rt } = await watching(null);
     expect(rt.raw.channel).toHaveBeenCalledWith('ndavo-public');
     expect(rt.listeners.map((l) => [l.type, l.filter])).toEqual([
@@ -89,6 +89,32 @@ describe('realtime watch', () => {
         { event: '*', schema: 'public', table },
       ]),
       ['postgres_changes', { event: 'INSERT', schema: 'public', table: 'comments' }],
+      ['postgres_changes', { event: 'INSERT', schema: 'public', table: 'hidden_comments' }],
+      ['postgres_changes', { event: 'DELETE', schema: 'public', table: 'hidden_comments' }],
+    ]);
+  });
+
+  it('a takedown hands over its comment id, hidden or shown again; anything else on that table is ignored', async () => {
+    const rt = fakeRealtime(null);
+    const repo = new SupabaseContentRepository(rt.client, await openPrefStore(memoryPrefBackend()), 'fr');
+    const seen: [string, boolean][] = [];
+    repo.watch(
+      () => {},
+      () => {},
+      (id, hidden) => seen.push([id, hidden]),
+    );
+    await settle();
+    const on = (event: string, payload: unknown) =>
+      rt.listeners.filter((l) => l.filter.table === 'hidden_comments' && l.filter.event === event).forEach((l) => l.cb(payload as { new: unknown }));
+    on('INSERT', { new: { comment_id: uid(7), hidden_at: '2025-06-10T11:55:00Z' } });
+    on('DELETE', { old: { comment_id: uid(8) } });
+    for (const bad of [null, {}, { new: null }, { new: { comment_id: 42 } }, { new: { comment_id: 'x' } }, { old: {} }]) {
+      on('INSERT', bad);
+      on('DELETE', bad);
+    }
+    expect(seen).toEqual([
+      [uid(7), true],
+      [uid(8), false],
     ]);
   });
 
@@ -226,8 +252,8 @@ describe('realtime watch', () => {
     removed('ok');
     await settle();
     expect(rt.raw.channel).toHaveBeenCalledTimes(2);
-    expect(rt.listeners).toHaveLength(12);
-    rt.listeners[6]?.cb({ new: {} });
+    expect(rt.listeners).toHaveLength(16);
+    rt.listeners[8]?.cb({ new: {} });
     expect(tables).toEqual(['events']);
 
     // Stopped before its turn came: it never opens a channel, and does not hold up the next one.

@@ -1,10 +1,10 @@
 // The realtime watch of the public tables: a change to a content table names its table, a new comment arrives
-// ready to show. One channel per client at a time.
+// ready to show, a comment taken down (or shown again) arrives as its id. One channel per client at a time.
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
 import { l10nFor } from '../../l10n/l10n';
 import { debugLog, errorText } from '../../lib/debugLog';
-import type { CommentArrived, TableChanged } from '../contentRepository';
+import type { CommentArrived, CommentHidden, TableChanged } from '../contentRepository';
 import type { Comment } from '../models';
 import { commentOf, commentTarget } from './account';
 import * as R from './rows';
@@ -16,7 +16,12 @@ const _channelTurns = new WeakMap<SupabaseClient, Promise<void>>();
 /** The tables whose changes reload content, in the order their listeners are added. */
 const WATCHED_TABLES = ['events', 'podcast_episodes', 'countries', 'contests', 'contestants'] as const;
 
-export function watch(b: Backend, onTable: TableChanged, onComment: CommentArrived): () => void {
+export function watch(
+  b: Backend,
+  onTable: TableChanged,
+  onComment: CommentArrived,
+  onHidden: CommentHidden = () => {},
+): () => void {
   const db = b.db;
   let stopped = false;
   let channel: RealtimeChannel | null = null;
@@ -59,6 +64,18 @@ export function watch(b: Backend, onTable: TableChanged, onComment: CommentArriv
         onComment(target, comment);
       });
     });
+    // The comment row itself cannot say it was hidden: realtime checks an update against each subscriber's access,
+    // and a hidden row is no longer the public's to read. The takedown table holds ids only and everyone reads it;
+    // a delete (shown again) carries its key alone, which is all this needs.
+    const takedown = (hidden: boolean) => (payload: unknown) => {
+      const p = payload as { new?: unknown; old?: unknown } | null | undefined;
+      const row: unknown = hidden ? p?.new : p?.old;
+      if (stopped || typeof row !== 'object' || row === null) return;
+      const id = (row as R.Row).comment_id;
+      if (typeof id === 'string' && R.UUID.test(id)) onHidden(id, hidden);
+    };
+    ch.on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'hidden_comments' }, takedown(true));
+    ch.on('postgres_changes', { event: 'DELETE', schema: 'public', table: 'hidden_comments' }, takedown(false));
     ch.subscribe((status, err) => {
       if (err !== undefined || status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
         debugLog('Temps réel Supabase : ', err === undefined ? String(status) : `${status} ${errorText(err)}`);

@@ -4,7 +4,7 @@ import { Provider, useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
-import { CommentTooFastError, type Comment } from '../../data/models';
+import { CommentSilencedError, CommentTooFastError, type Comment } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
 import { L10nProvider } from '../../l10n/L10nProvider';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
@@ -13,6 +13,7 @@ import {
   createAppStore,
   langProvider,
   liveCommentsProvider,
+  liveCommentsWithHiddenProvider,
   realtimeProvider,
   type AppStore,
 } from '../../state';
@@ -52,6 +53,8 @@ type Opts = {
   readonly comments?: readonly Comment[];
   readonly device?: string;
   readonly title?: string;
+  /** The signed-in user's role, when signed in. */
+  readonly role?: string;
 };
 
 /** The app's providers and hosts over a fake repository with one live; the sheet opened on it. */
@@ -60,6 +63,7 @@ async function openSheetOn(opts: Opts = {}) {
   repo.isExample = opts.demo ?? false;
   repo.contentByCode.TG = contentWithLive(LIVE);
   repo.commentsList = opts.comments ?? [];
+  if (opts.role !== undefined) repo.profile = { role: opts.role, displayName: 'Afi', avatarUrl: null };
   const store: AppStore = createAppStore(await openPrefStore(memoryPrefBackend()), {
     repository: () => repo,
     deviceLanguage: () => opts.device ?? 'fr',
@@ -282,13 +286,17 @@ describe('the comments sheet', () => {
     expect(screen.getByTestId('comments-empty')).toBeOnTheScreen();
   });
 
-  it('toasts a comment refused for coming too fast, in either language, and keeps its text', async () => {
-    for (const [device, toast] of [
-      ['fr', 'Doucement ! Attends quelques secondes avant de commenter à nouveau.'],
-      ['en', 'Slow down! Wait a few seconds before commenting again.'],
+  it('toasts a comment refused for coming too fast or from a silenced account, in either language, and keeps its text', async () => {
+    const tooFast = new CommentTooFastError('Trop de commentaires');
+    const silenced = new CommentSilencedError("L'équipe Ndavo TV a suspendu tes commentaires pour le moment.");
+    for (const [device, error, toast] of [
+      ['fr', tooFast, 'Doucement ! Attends quelques secondes avant de commenter à nouveau.'],
+      ['en', tooFast, 'Slow down! Wait a few seconds before commenting again.'],
+      ['fr', silenced, "L'équipe a suspendu tes commentaires pour le moment. Tu peux toujours regarder le direct."],
+      ['en', silenced, 'The team has paused your comments for now. You can still watch the live.'],
     ] as const) {
       const { repo } = await openSheetOn({ backend: testBackend({ signedIn: ADA }), device });
-      repo.failures.set('postComment', new CommentTooFastError('Trop de commentaires'));
+      repo.failures.set('postComment', error);
       type('Encore');
       await tapSend();
       expect(screen.getByTestId('toast')).toHaveTextContent(toast);
@@ -360,5 +368,105 @@ describe('comments written to mislead', () => {
     expect(screen.getByTestId('comment-staff')).toHaveTextContent('Équipe', { exact: false });
     expect(screen.getByTestId('comment-0').props.accessibilityLabel).toBe('Équipe Ndavo TV, 1 min, Je suis de l’équipe');
     expect(screen.getByTestId('comment-1').props.accessibilityLabel).toBe('Afi, équipe Ndavo TV, 2 min, Bienvenue');
+  });
+});
+
+describe("the team's moderation menu in the comments sheet", () => {
+  const ID = '30000000-0000-4000-8000-000000000001';
+  const insult = { ...other(1, 'Une insulte'), id: ID };
+
+  async function tap(testID: string) {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+
+  it('a viewer gets no menu: the row is not a button and offers no action', async () => {
+    await openSheetOn({ backend: testBackend({ signedIn: ADA }), role: 'user', comments: [insult] });
+    const row = screen.getByTestId('comment-0');
+    expect(row.props.accessibilityActions).toBeUndefined();
+    expect(row.props.onLongPress).toBeUndefined();
+    expect(screen.queryByRole('button', { name: /Une insulte/ })).toBeNull();
+  });
+
+  it('a long press opens it; hiding asks first, then marks the comment and says so', async () => {
+    const { repo, store } = await openSheetOn({ backend: testBackend({ signedIn: ADA }), role: 'editor', comments: [insult] });
+    await act(async () => {
+      fireEvent(screen.getByTestId('comment-0'), 'longPress');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('comment-menu')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['Masquer le commentaire', 'Suspendre ses commentaires 24 h', "Suspendre jusqu'à nouvel ordre", 'Annuler']),
+    );
+    await tap('comment-menu-hide');
+    expect(screen.getByTestId('moderation-confirm')).toHaveTextContent(/Masquer ce commentaire/);
+    expect(repo.count('hideComment')).toBe(0);
+    await tap('moderation-confirm-yes');
+    expect(repo.argsOf('hideComment')).toEqual([[ID, true]]);
+    expect(store.get(liveCommentsWithHiddenProvider(LIVE))[0]?.hidden).toBe(true);
+    // Out of the list everyone else is shown, the slide's included.
+    expect(bodies(store)).toEqual([]);
+    expect(screen.getByTestId('comment-hidden')).toHaveTextContent('Masqué');
+    expect(screen.getByTestId('toast')).toHaveTextContent('Commentaire masqué.');
+  });
+
+  it("screen readers reach it through the row's action, and the hidden comment offers to show it again", async () => {
+    const { repo } = await openSheetOn({
+      backend: testBackend({ signedIn: ADA }),
+      role: 'editor',
+      device: 'en',
+      comments: [{ ...insult, hidden: true }],
+    });
+    const row = screen.getByRole('button', { name: /hidden, 1 min, Une insulte/ });
+    expect(row.props.accessibilityActions).toEqual([
+      { name: 'activate', label: 'Moderate the comment' },
+      { name: 'longpress', label: 'Moderate the comment' },
+    ]);
+    await act(async () => {
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await tap('comment-menu-show');
+    expect(repo.argsOf('hideComment')).toEqual([[ID, false]]);
+    expect(screen.queryByTestId('comment-hidden')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent('Comment visible again.');
+  });
+
+  it.each([
+    ['day', 24, 'Ce compte ne pourra plus commenter pendant 24 h.'],
+    ['open', null, 'tant que tu ne lèves pas la suspension'],
+  ] as const)('silencing (%s) names the author, asks first, and tells the backend', async (choice, hours, body) => {
+    const { repo } = await openSheetOn({ backend: testBackend({ signedIn: ADA }), role: 'editor', comments: [insult] });
+    await act(async () => {
+      fireEvent(screen.getByTestId('comment-0'), 'longPress');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await tap(`comment-menu-${choice}`);
+    expect(screen.getByTestId('moderation-confirm')).toHaveTextContent(/Suspendre Spectateur 1/);
+    expect(screen.getByTestId('moderation-confirm')).toHaveTextContent(new RegExp(body));
+    await tap('moderation-confirm-yes');
+    expect(repo.argsOf('silenceAuthor')).toEqual([[ID, hours]]);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Compte suspendu.');
+  });
+
+  it("a refusal shows the backend's message; a team member's own comment offers no silence", async () => {
+    const { repo } = await openSheetOn({
+      backend: testBackend({ signedIn: ADA }),
+      role: 'editor',
+      comments: [{ ...insult, staff: true }],
+    });
+    repo.failures.set('hideComment', Object.assign(new Error("Réservé à l'équipe Ndavo TV."), { code: '42501' }));
+    await act(async () => {
+      fireEvent(screen.getByTestId('comment-0'), 'longPress');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('comment-menu-day')).toBeNull();
+    expect(screen.queryByTestId('comment-menu-open')).toBeNull();
+    await tap('comment-menu-hide');
+    await tap('moderation-confirm-yes');
+    expect(screen.getByTestId('toast')).toHaveTextContent("Action impossible : Réservé à l'équipe Ndavo TV.");
+    expect(screen.queryByTestId('comment-hidden')).toBeNull();
   });
 });

@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommentResult, type Comment } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
-import { ActivityNotifier, COMMENT_MAX_CHARS, liveCommentsProvider } from '../../state';
+import { ActivityNotifier, COMMENT_MAX_CHARS, liveCommentsWithHiddenProvider } from '../../state';
 import { C, TH, type ColorValue } from '../../theme';
 import { Avatar } from '../../views/Avatar';
 import { isolated, keepChars } from '../../lib/graphemes';
@@ -29,6 +29,7 @@ import { openSheet } from '../../views/Sheet';
 import { showToast, ToastHost } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 import { showAccount } from '../profile/AccountSheet';
+import { useCommentMenu, type CommentMenuProps } from './CommentMenu';
 
 /** The sheet's share of the screen's height. */
 const SHEET_FRACTION = 0.62;
@@ -79,11 +80,13 @@ function useKeyboardLift(): { readonly open: boolean; readonly lift: number } {
 const CommentsSheet = memo(({ id, title, onClose }: Props) => {
   const l = useL10n();
   const store = useStore();
-  const comments = useAtomValue(liveCommentsProvider(id));
+  // A team session's sheet also holds the comments the team took down, dimmed, to show them again.
+  const comments = useAtomValue(liveCommentsWithHiddenProvider(id));
   const shown = useShown();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardLift();
+  const menu = useCommentMenu();
 
   const [text, setText] = useState('');
   const textRef = useRef('');
@@ -155,6 +158,7 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
     if (result === CommentResult.ok) onText('');
     else if (result === CommentResult.error) showToast(l.commentsSendFailed);
     else if (result === CommentResult.tooFast) showToast(l.commentsTooFast);
+    else if (result === CommentResult.silenced) showToast(l.commentsSilenced);
   }, [id, l, onText, shown, store]);
 
   // A swipe down on the header closes the sheet, as on the platform's own sheets.
@@ -208,7 +212,7 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
             testID="comments-list"
           >
             {comments.map((c, i) => (
-              <_CommentRow key={i} comment={c} index={i} />
+              <_CommentRow key={i} comment={c} index={i} menu={menu?.(c) ?? null} />
             ))}
           </ScrollView>
         )}
@@ -251,27 +255,52 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
 });
 CommentsSheet.displayName = 'CommentsSheet';
 
-const _CommentRow = memo(({ comment, index }: { comment: Comment; index: number }) => {
+type _RowProps = { comment: Comment; index: number; menu: CommentMenuProps | null };
+
+const _CommentRow = memo(({ comment, index, menu }: _RowProps) => {
   const l = useL10n();
   const staff = comment.staff === true;
+  const hidden = comment.hidden === true;
   const color = comment.mine ? C.text : (_AUTHOR_COLORS[index % _AUTHOR_COLORS.length] as ColorValue);
-  return (
-    <View
-      style={styles.row}
-      accessible
-      accessibilityLabel={`${comment.authorName}, ${staff ? `${l.commentsStaffSpoken}, ` : ''}${comment.ago}, ${comment.body}`}
-      testID={`comment-${index}`}
-    >
+  const label =
+    `${comment.authorName}, ${staff ? `${l.commentsStaffSpoken}, ` : ''}${hidden ? `${l.modHiddenSpoken}, ` : ''}` +
+    `${comment.ago}, ${comment.body}`;
+  const content = (
+    <>
       <Avatar name={comment.authorName} pictureUrl={comment.authorAvatar} size={32} color={color} />
       <View style={styles.rowText}>
         <Text numberOfLines={1}>
           <Text style={styles.author}>{isolated(comment.authorName)}</Text>
           {staff ? <Text style={styles.staff} testID="comment-staff">{`\u00a0${l.commentsStaff}\u00a0`}</Text> : null}
+          {hidden ? (
+            <Text style={styles.hiddenMark} testID="comment-hidden">{`\u00a0${l.modHiddenMark}\u00a0`}</Text>
+          ) : null}
           <Text style={styles.ago}>{`  ${comment.ago}`}</Text>
         </Text>
         <Text style={styles.commentBody}>{comment.body}</Text>
       </View>
+    </>
+  );
+  // Only the team's sheet holds hidden comments, dimmed and marked; for the team a long press (or a screen
+  // reader's action) opens the moderation menu.
+  const style = [styles.row, hidden ? styles.hiddenRow : null];
+  return menu === null ? (
+    <View style={style} accessible accessibilityLabel={label} testID={`comment-${index}`}>
+      {content}
     </View>
+  ) : (
+    <Pressable
+      style={style}
+      onLongPress={menu.onLongPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={l.modMenu}
+      accessibilityActions={menu.accessibilityActions}
+      onAccessibilityAction={menu.onAccessibilityAction}
+      testID={`comment-${index}`}
+    >
+      {content}
+    </Pressable>
   );
 });
 _CommentRow.displayName = '_CommentRow';
@@ -301,6 +330,8 @@ const styles = StyleSheet.create({
   // Inline in the name's line: a text span with its own background rather than a box.
   staff: { ...TH.body({ size: 11, weight: 700, color: C.background }), backgroundColor: C.yellow, marginLeft: 6 },
   commentBody: { ...TH.body({ size: 14, height: 1.4 }), marginTop: 2 },
+  hiddenRow: { opacity: 0.55 },
+  hiddenMark: { ...TH.body({ size: 11, weight: 700, color: C.text }), backgroundColor: C.hairline, marginLeft: 6 },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -265,10 +265,15 @@ const _TOAST_ABOVE_CONTROLS = 16 + 56 + 16;
 /** The comments of the live being filmed, along the bottom above the controls. */
 const _LiveComments = memo(({ eventId, bottom }: { eventId: string; bottom: number }) => {
   const comments = useAtomValue(liveCommentsProvider(eventId));
+  // The comments take touches only for their long press, which opens the moderation menu.
   return (
-    <View style={[styles.comments, { bottom }]} pointerEvents="none">
-      <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)']} style={StyleSheet.absoluteFill} />
-      <View style={styles.commentsInner}>
+    <View style={[styles.comments, { bottom }]} pointerEvents="box-none">
+      <LinearGradient
+        colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.commentsInner} pointerEvents="box-none">
         <LastComments comments={comments} max={5} />
       </View>
     </View>

@@ -1,4 +1,5 @@
-import { render as draw, screen } from '@testing-library/react-native';
+import { act, render as draw, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
@@ -6,9 +7,16 @@ import type { Comment } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
 import { L10nProvider } from '../../l10n/L10nProvider';
 import { MotionScope } from '../../views/motion';
+import { myProfileProvider } from '../../state';
 import { LastComments } from './LastComments';
 
-const French = ({ children }: { children: ReactNode }) => <L10nProvider value={l10nFor('fr')}>{children}</L10nProvider>;
+// A store whose profile (nobody signed in) has settled: the rows ask it whether to offer the team's menu.
+let store = createStore();
+const French = ({ children }: { children: ReactNode }) => (
+  <Provider store={store}>
+    <L10nProvider value={l10nFor('fr')}>{children}</L10nProvider>
+  </Provider>
+);
 const render = (ui: ReactElement) => draw(ui, { wrapper: French });
 
 const said = (n: number, body = `Message ${n}`): Comment => ({
@@ -26,7 +34,14 @@ const look = (i: number) => {
   return { opacity: s.opacity, rise: rise?.translateY ?? 0 };
 };
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  store = createStore();
+  store.sub(myProfileProvider, () => {});
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
@@ -7,6 +7,7 @@ import { commentKey } from '../../state';
 import { C, TH } from '../../theme';
 import { isolated } from '../../lib/graphemes';
 import { EASE_OUT, nativeDriver, useOnScreen, useReducedMotion } from '../../views/motion';
+import { useCommentMenu, type CommentMenuProps } from './CommentMenu';
 import { COMMENT_GAP, COMMENT_ROW, commentsBoxHeight, lastCommentLines } from './slideRules';
 
 const ARRIVE_MS = 260;
@@ -26,17 +27,25 @@ type Props = {
  */
 export const LastComments = memo(({ comments, max }: Props) => {
   const lines = lastCommentLines(comments, max);
+  const menu = useCommentMenu();
   return (
-    <View style={[styles.box, { height: commentsBoxHeight(max) }]} testID="last-comments">
+    <View style={[styles.box, { height: commentsBoxHeight(max) }]} pointerEvents="box-none" testID="last-comments">
       {lines.map((line) => (
-        <_Line key={commentKey(line.comment)} comment={line.comment} arrives={line.newest} />
+        <_Line
+          key={commentKey(line.comment)}
+          comment={line.comment}
+          arrives={line.newest}
+          menu={menu?.(line.comment) ?? null}
+        />
       ))}
     </View>
   );
 });
 LastComments.displayName = 'LastComments';
 
-const _Line = memo(({ comment, arrives }: { comment: Comment; arrives: boolean }) => {
+type _LineProps = { comment: Comment; arrives: boolean; menu: CommentMenuProps | null };
+
+const _Line = memo(({ comment, arrives, menu }: _LineProps) => {
   const l = useL10n();
   const staff = comment.staff === true;
   const reduced = useReducedMotion();
@@ -52,13 +61,8 @@ const _Line = memo(({ comment, arrives }: { comment: Comment; arrives: boolean }
     return () => run.stop();
   }, [animated, t]);
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [RISE, 0] });
-  return (
-    <Animated.View
-      style={[styles.row, { opacity: t, transform: [{ translateY }] }]}
-      accessible
-      accessibilityLabel={`${comment.authorName}, ${staff ? `${l.commentsStaffSpoken}, ` : ''}${comment.body}`}
-      testID="last-comment"
-    >
+  const label = `${comment.authorName}, ${staff ? `${l.commentsStaffSpoken}, ` : ''}${comment.body}`;
+  const line = (
       <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
         <Text style={styles.author}>{isolated(comment.authorName)}</Text>
         {staff ? '  ' : null}
@@ -68,6 +72,27 @@ const _Line = memo(({ comment, arrives }: { comment: Comment; arrives: boolean }
         {'  '}
         <Text style={styles.body}>{comment.body}</Text>
       </Text>
+  );
+  const style = [styles.row, { opacity: t, transform: [{ translateY }] }];
+  // For the team, a long press (or a screen reader's action) opens the moderation menu.
+  return menu === null ? (
+    <Animated.View style={style} accessible accessibilityLabel={label} testID="last-comment">
+      {line}
+    </Animated.View>
+  ) : (
+    <Animated.View style={style}>
+      <Pressable
+        style={styles.press}
+        onLongPress={menu.onLongPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={l.modMenu}
+        accessibilityActions={menu.accessibilityActions}
+        onAccessibilityAction={menu.onAccessibilityAction}
+        testID="last-comment"
+      >
+        {line}
+      </Pressable>
     </Animated.View>
   );
 });
@@ -76,6 +101,7 @@ _Line.displayName = '_LastCommentLine';
 const styles = StyleSheet.create({
   box: { justifyContent: 'flex-end', overflow: 'hidden', gap: COMMENT_GAP },
   row: { height: COMMENT_ROW, justifyContent: 'center' },
+  press: { height: COMMENT_ROW, justifyContent: 'center' },
   line: { ...TH.body({ size: 13.5, color: C.white }), lineHeight: COMMENT_ROW, includeFontPadding: false },
   author: TH.body({ size: 13.5, weight: 700, color: C.yellow }),
   body: TH.body({ size: 13.5, weight: 400, color: C.white }),

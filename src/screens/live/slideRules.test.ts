@@ -1,3 +1,4 @@
+import type { Comment } from '../../data/models';
 import {
   DOUBLE_TAP_MS,
   DoubleTapDetector,
@@ -5,6 +6,7 @@ import {
   EXAMPLE_WAVE_TOP,
   exampleTitleLines,
   exampleTitleSize,
+  lastCommentLines,
   liveThumbnailUrl,
   shownViewers,
   titleLine,
@@ -103,5 +105,25 @@ describe("the example picture's title", () => {
   ])('in a frame %i high at size %d keeps %i lines, ending above the wave', (height, size, lines) => {
     expect(exampleTitleLines(height, size)).toBe(lines);
     if (lines > 1) expect(EXAMPLE_TITLE_TOP * height + lines * size * 1.05).toBeLessThan(EXAMPLE_WAVE_TOP * height);
+  });
+});
+
+describe("the slide's last comments", () => {
+  const c = (body: string, hidden?: true): Comment => ({
+    authorName: 'Ami',
+    body,
+    ago: '1 min',
+    mine: false,
+    authorAvatar: null,
+    ...(hidden ? { hidden } : {}),
+  });
+
+  test.each([
+    ['the newest ones, the last marked newest', [c('a'), c('b'), c('c')], 2, ['b', 'c*']],
+    ['all of them when fewer', [c('a')], 3, ['a*']],
+    // A team session holds the comments it took down; the slide shows none of them, even the newest.
+    ['none the team took down', [c('a'), c('b', true), c('c'), c('d', true)], 2, ['a', 'c*']],
+  ])('are %s', (_name, list, max, expected) => {
+    expect(lastCommentLines(list, max).map((l) => `${l.comment.body}${l.newest ? '*' : ''}`)).toEqual(expected);
   });
 });

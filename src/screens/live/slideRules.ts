@@ -100,8 +100,10 @@ export type CommentLine = {
   readonly newest: boolean;
 };
 
-/** The last `max` comments (all of them when fewer), oldest first. */
-export function lastCommentLines(comments: readonly Comment[], max: number): readonly CommentLine[] {
+/** The last `max` comments shown to everyone (all of them when fewer), oldest first. */
+export function lastCommentLines(all: readonly Comment[], max: number): readonly CommentLine[] {
+  // A comment the team took down stays only in the team's own comments sheet, never over a live.
+  const comments = all.some((c) => c.hidden === true) ? all.filter((c) => c.hidden !== true) : all;
   const from = Math.max(0, comments.length - Math.max(0, max));
   const lines: CommentLine[] = [];
   for (let i = from; i < comments.length; i++) {

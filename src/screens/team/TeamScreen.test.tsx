@@ -51,9 +51,7 @@ describe('the team screen', () => {
     const cards = screen.getAllByTestId(/^team-card-1/);
     expect(cards.map((c) => c.props.testID)).toEqual([`team-card-${IDS.liveYoutube}`, `team-card-${IDS.planned}`]);
     expect(
-      screen.getByText(
-        "Bientôt dans l'espace équipe : modération des commentaires, concours & votes, statistiques.",
-      ),
+      screen.getByText("Bientôt dans l'espace équipe : concours & votes, statistiques."),
     ).toBeOnTheScreen();
     expect(repo.argsOf('teamEvents')).toEqual([['TG']]);
     expect(screen.queryByTestId('team-live-bar')).toBeNull();

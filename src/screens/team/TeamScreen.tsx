@@ -8,7 +8,14 @@ import { BroadcastPhase, Country, TeamEvent } from '../../data/models';
 import { hhmm } from '../../lib/lomeClock';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
-import { countryProvider, langProvider, settled, TeamNotifier, teamEventsProvider } from '../../state';
+import {
+  countryProvider,
+  langProvider,
+  settled,
+  silencedAccountsProvider,
+  TeamNotifier,
+  teamEventsProvider,
+} from '../../state';
 import { C, TH } from '../../theme';
 import { AppButton, BtnKind } from '../../views/AppButton';
 import { askConfirm } from '../../views/Confirm';
@@ -25,6 +32,7 @@ import { openGoLive } from '../live/liveRoutes';
 import { useBroadcast } from '../live/useBroadcast';
 import { openEventForm } from './teamRoutes';
 import { localDayOf, utcFieldsOf } from './eventForm';
+import { SilencedList } from './SilencedList';
 import { useStaffAccess } from './staffAccess';
 
 /**
@@ -86,6 +94,7 @@ const _TeamBody = memo(({ bottom }: { bottom: number }) => {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     store.set(teamEventsProvider);
+    store.set(silencedAccountsProvider);
     const after = await settled(store, teamEventsProvider);
     if (!shown.current) return;
     setRefreshing(false);
@@ -148,6 +157,7 @@ const _TeamBody = memo(({ bottom }: { bottom: number }) => {
         ) : null}
       </View>
       {list}
+      <SilencedList />
       <View style={styles.soon}>
         <Text style={styles.soonText}>{l.teamComingSoon}</Text>
       </View>
