@@ -8,7 +8,8 @@ module.exports = {
     '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|jotai|flag-icons))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/supabase/', '<rootDir>/dist/'],
-  // A fresh checkout transforms every module on the first run; the first render of a suite can take seconds then.
-  testTimeout: 30000,
+  // A guard against a hung test, not a speed check (time in the tests is Jest's fake clock): a fresh checkout
+  // transforms every module on the first run, so on a loaded machine the first render of a suite can take a minute.
+  testTimeout: 120000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
 };
