@@ -49,6 +49,13 @@ describe('team comments on a live of the backend', () => {
       await slide.getByTestId('slide-comments').click();
       const sheet = page.getByTestId('comments-sheet');
       await sheet.waitFor();
+      // Measured once the sheet has slid in, when its top stays put from one frame to the next.
+      for (let last = null; ; ) {
+        const top = (await sheet.boundingBox())?.y ?? null;
+        if (top !== null && top === last) break;
+        last = top;
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      }
       await sheet.getByTestId('comment-staff').waitFor();
       assert.equal(await sheet.getByTestId('comment-staff').count(), 1);
       assert.equal((await sheet.getByTestId('comment-staff').innerText()).trim(), badge);
@@ -62,13 +69,6 @@ describe('team comments on a live of the backend', () => {
       assert.ok(mark.x >= name.x + name.width, 'badge after the name');
       await assertNoSideScroll(page);
       await page.evaluate(() => document.fonts.ready);
-      // The sheet has slid in once its top stays put from one frame to the next.
-      for (let last = null; ; ) {
-        const top = (await sheet.boundingBox())?.y ?? null;
-        if (top !== null && top === last) break;
-        last = top;
-        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      }
       await page.screenshot({ path: `${SHOTS}/${locale}.png` });
 
       assert.deepEqual(site.failures, []);
