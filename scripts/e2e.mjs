@@ -7,6 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 import { serveDir } from './serve.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const env = { ...process.env };
 for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
@@ -15,18 +16,19 @@ const E2E_BACKEND = 'https://backend.e2e.invalid';
 
 // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values inlined at build time, so a
 // build made with other settings on this machine could otherwise leak into this one.
-function exportWeb(dir, extra) {
+async function exportWeb(dir, extra) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
     stdio: 'inherit',
     env: { ...env, ...extra, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  return writeServiceWorker(dir);
 }
 
 if (!process.env.E2E_SKIP_EXPORT) {
   // The key is a placeholder: the backend is the tests' own.
-  exportWeb('dist-backend', { EXPO_PUBLIC_SUPABASE_URL: E2E_BACKEND, EXPO_PUBLIC_SUPABASE_ANON_KEY: 'e2e-public-key' });
-  exportWeb('dist', {});
+  await exportWeb('dist-backend', { EXPO_PUBLIC_SUPABASE_URL: E2E_BACKEND, EXPO_PUBLIC_SUPABASE_ANON_KEY: 'e2e-public-key' });
+  await exportWeb('dist', {});
 }
 
 const demo = await serveDir('dist');

@@ -1,8 +1,12 @@
-// Builds the static web export into dist/ (offline: no Expo service is asked for anything).
+// Builds the static web export into dist/ (offline: no Expo service is asked for anything), then its service worker.
 import { spawnSync } from 'node:child_process';
+
+import { writeServiceWorker } from './service-worker.mjs';
 
 const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
-process.exit(r.status ?? 1);
+if (r.status !== 0) process.exit(r.status ?? 1);
+const { count, bytes } = await writeServiceWorker('dist');
+console.log(`dist/sw.js: precaches ${count} files, ${(bytes / 1024).toFixed(1)} KiB`);
