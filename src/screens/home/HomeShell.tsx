@@ -15,6 +15,7 @@ import { CountryPill } from '../country/CountryPill';
 import { LiveScreen } from '../live/LiveScreen';
 import { PodcastScreen } from '../podcast/PodcastScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
+import { NewBuildOffer } from './NewBuildOffer';
 import { shellServices, type ShellServices } from './shellServices';
 
 /** The splash fades out over this long. */
@@ -106,6 +107,7 @@ export function HomeShell({ splash, splashTapped }: { splash: ReactElement; spla
         ) : null}
       </View>
       <_BottomNav onLayout={onNavLayout} />
+      <NewBuildOffer bottomOffset={navHeight + 12} />
       <ToastHost bottomOffset={Math.max(navHeight - insets.bottom, 0) + 16} />
       <_SplashOverlay shown={showSplash} onTap={onSplashTap}>
         {splash}
