@@ -32,7 +32,7 @@ export function startupFiles(dir) {
 /** Writes `dir`/sw.js; resolves to { count, bytes, files } of its precache (files relative to `dir`). */
 export async function writeServiceWorker(dir) {
   const fonts = readdirSync(join(dir, 'fonts')).filter((f) => f.endsWith('.woff2'));
-  const files = [...startupFiles(dir), ...fonts.map((f) => `fonts/${f}`)];
+  const files = [...new Set([...startupFiles(dir), ...fonts.map((f) => `fonts/${f}`)])];
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: files,
