@@ -132,6 +132,7 @@ describe('the web build as an installed app', () => {
     let closed = false;
     try {
       const page = await openApp(browser, site.url, {
+        serviceWorkers: 'allow',
         locale: 'fr-FR',
         init: `localStorage.setItem('nd_lang', ${JSON.stringify(JSON.stringify('en'))})`,
       });
@@ -160,6 +161,7 @@ describe('the web build as an installed app', () => {
       let closed = false;
       try {
         const page = await openApp(browser, site.url, {
+          serviceWorkers: 'allow',
           locale: 'en-US',
           backend: (route) => (offline ? route.abort('internetdisconnected') : backend.route(route)),
         });
@@ -187,7 +189,7 @@ describe('the web build as an installed app', () => {
     const site = await serveCopy(t, 'dist');
     try {
       const { newMain } = await nextDeployment('dist', join(t, 'next'));
-      const page = await openApp(browser, site.url);
+      const page = await openApp(browser, site.url, { serviceWorkers: 'allow' });
       await untilServedByWorker(page);
       assert.equal(await page.getByTestId('new-build').count(), 0);
       deploy(join(t, 'next'), site.dir);

@@ -34,8 +34,9 @@ export const appWorker: AppWorker = {
     };
     const register = () => {
       sw.register(WORKER, { scope: '/' }).then(
-        (reg) => {
-          if (!live) return;
+        // A browser driven by tests may stub the registration out and answer nothing.
+        (reg: ServiceWorkerRegistration | undefined) => {
+          if (!live || reg === undefined) return;
           if (!served) {
             if (sw.controller !== null) keepLoaded();
             else sw.addEventListener('controllerchange', keepLoaded, { once: true });
