@@ -54,14 +54,17 @@ export function runViewport() {
  * `page.foreignRequests`. With `backend` (for the build at E2E_BACKEND_BASE_URL), requests to the test backend
  * E2E_BACKEND go to `backend(route)` instead, and its realtime socket is refused unless `realtime(ws)` answers it; without it, that build's backend
  * is unreachable (every request refused). The page's console errors are kept in `page.consoleErrors`, each with the address it came from.
+ * The app's service worker is blocked unless `serviceWorkers: 'allow'` (e2e/pwa.test.mjs tests it): with it, what a
+ * page fetches depends on what an earlier step of the same test left in its caches.
  */
 export async function openApp(
   browser,
   baseUrl,
-  { locale = 'fr-FR', path = '/', init, backend, realtime, viewport = runViewport(), now } = {},
+  { locale = 'fr-FR', path = '/', init, backend, realtime, viewport = runViewport(), now, serviceWorkers = 'block' } = {},
 ) {
   const context = await browser.newContext({
     locale,
+    serviceWorkers,
     viewport,
     deviceScaleFactor: 1,
     isMobile: true,

@@ -186,6 +186,16 @@ function aarFiles(dir, found = []) {
   return found;
 }
 
+/** Every file under `dir`, relative to it. */
+function walkFiles(dir, rel = '', found = []) {
+  for (const entry of readdirSync(join(dir, rel), { withFileTypes: true })) {
+    const path = rel === '' ? entry.name : `${rel}/${entry.name}`;
+    if (entry.isDirectory()) walkFiles(dir, path, found);
+    else found.push(path);
+  }
+  return found;
+}
+
 const permissionsOf = (manifest) =>
   [...(manifest.manifest['uses-permission'] ?? []), ...(manifest.manifest['uses-permission-sdk-23'] ?? [])].map(
     (p) => ({ name: p.$['android:name'], removed: p.$['tools:node'] === 'remove' }),
@@ -455,6 +465,14 @@ async function main() {
             `  size  the APK's JavaScript and assets: ${mb(size + assetBytes)} (bundle ${mb(size)}, ${assets} assets ${mb(assetBytes)})`,
           );
         }
+        // The web app's service worker is made for the web export alone; the phone app never registers one.
+        const workerFiles = walkFiles(outDir).filter((f) => /(^|\/)(sw|workbox-[^/]*)\.js$/.test(f));
+        const registers = isBundle && readFileSync(path).includes('/sw.js');
+        expect(
+          'the Android export has no service worker',
+          workerFiles.length === 0 && !registers,
+          [...workerFiles, ...(registers ? [`${bundle} names /sw.js`] : [])].join(', '),
+        );
       }
     }
   } finally {

@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 import { launch } from '../e2e/browser.mjs';
 import { serveDir } from './serve.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const require = createRequire(import.meta.url);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -125,6 +126,15 @@ for (const f of walk(join(OUT, '_expo/static/js/web')).filter((f) => !app.entrie
 const fonts = walk(OUT).filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
 const fontBytes = fonts.reduce((s, f) => s + statSync(f).size, 0);
 console.log(`fonts shipped: ${fonts.length} files, ${kib(fontBytes)}`);
+// What the service worker downloads on a first visit beyond what the page itself fetched (all of it, when a
+// backend is configured, is start-up's own or a font).
+const precache = await writeServiceWorker(OUT);
+const gzipOf = (files) => files.reduce((n, f) => n + gzipSync(readFileSync(join(OUT, f)), { level: 9 }).length, 0);
+const precacheFonts = precache.files.filter((f) => f.startsWith('fonts/'));
+console.log(
+  `service worker precache: ${precache.files.length} files, ${kib(precache.bytes)} raw, ` +
+    `${kib(gzipOf(precache.files.filter((f) => !f.startsWith('fonts/'))))} gzip + fonts ${kib(gzipOf(precacheFonts))}`,
+);
 
 const { url: appUrl, close: closeApp } = await serveDir(OUT);
 const { url: emptyUrl, close: closeEmpty } = await serveDir(EMPTY_OUT);

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { precompress } from './precompress.mjs';
 import { serveDir } from './serve.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const env = { ...process.env };
 for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
@@ -18,23 +19,26 @@ const E2E_BACKEND = 'https://backend.e2e.invalid';
 // The first export starts from an empty Metro cache (--clear), so that nothing left by another checkout or tool
 // version on this machine reaches the tests. The second reuses it: Expo's CLI keys each cached transform on the
 // EXPO_PUBLIC_* values the file inlined, so the demo build cannot take the backend build's settings (checked below).
-function exportWeb(dir, extra, { clear }) {
+async function exportWeb(dir, extra, { clear }) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])], {
     stdio: 'inherit',
     env: { ...env, ...extra, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  // The worker first: it lists the exported files, which the compressed copies are not.
+  const worker = await writeServiceWorker(dir);
   precompress(dir);
+  return worker;
 }
 
 if (!process.env.E2E_SKIP_EXPORT) {
   // The key is a placeholder: the backend is the tests' own.
-  exportWeb(
+  await exportWeb(
     'dist-backend',
     { EXPO_PUBLIC_SUPABASE_URL: E2E_BACKEND, EXPO_PUBLIC_SUPABASE_ANON_KEY: 'e2e-public-key' },
     { clear: true },
   );
-  exportWeb('dist', {}, { clear: false });
+  await exportWeb('dist', {}, { clear: false });
 }
 
 // The demo build must carry none of the backend build's settings.

@@ -11,6 +11,9 @@ export type ShellTexts = {
   readonly shellUpdateRequired: string;
   readonly shellUpdateLater: string;
   readonly shellBack: string;
+  /** The web app: a newer deployment is downloaded and waits for a reload. */
+  readonly shellNewBuildReady: string;
+  readonly shellNewBuildReload: string;
 };
 
 export const shellFr: ShellTexts = {
@@ -25,6 +28,8 @@ export const shellFr: ShellTexts = {
   shellUpdateRequired: "Cette mise à jour est nécessaire pour continuer à utiliser l'app.",
   shellUpdateLater: 'Plus tard',
   shellBack: 'Retour',
+  shellNewBuildReady: 'Une nouvelle version est prête.',
+  shellNewBuildReload: 'Recharger',
 };
 
 export const shellEn: ShellTexts = {
@@ -39,4 +44,6 @@ export const shellEn: ShellTexts = {
   shellUpdateRequired: 'This update is required to keep using the app.',
   shellUpdateLater: 'Later',
   shellBack: 'Back',
+  shellNewBuildReady: 'A new version is ready.',
+  shellNewBuildReload: 'Reload',
 };

@@ -16,6 +16,7 @@ import { LiveBar } from '../live/LiveBar';
 import { LiveScreen } from '../live/LiveScreen';
 import { PodcastScreen } from '../podcast/PodcastScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
+import { NewBuildOffer } from './NewBuildOffer';
 import { shellServices, type ShellServices } from './shellServices';
 
 /** The splash fades out over this long. */
@@ -107,6 +108,7 @@ export function HomeShell({ splash, splashTapped }: { splash: ReactElement; spla
       </View>
       <LiveBar onHeight={setLiveBarHeight} />
       <_BottomNav onLayout={onNavLayout} />
+      <NewBuildOffer bottomOffset={navHeight + liveBarHeight + 12} />
       <ToastHost bottomOffset={Math.max(navHeight - insets.bottom, 0) + liveBarHeight + 16} />
       <_SplashOverlay shown={showSplash} onTap={onSplashTap}>
         {splash}
