@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { precompress } from '../scripts/precompress.mjs';
 import { serveDir } from '../scripts/serve.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { chromium } from 'playwright-core';
@@ -53,6 +54,8 @@ async function nextDeployment(from, to) {
   writeFileSync(join(to, 'index.html'), html.replaceAll(entry, newEntry));
   rmSync(join(to, 'sw.js'));
   await writeServiceWorker(to);
+  // As the export does: compressed copies of the files just written, which the server sends in their place.
+  precompress(to);
   return { newMain };
 }
 

@@ -1,7 +1,8 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside every script, style sheet, page and font of a web export, so
 // that a static server sends compressed bytes without compressing on each request (scripts/serve.mjs does; the
-// README says what another host needs). A copy that would not be smaller than its file is not written.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// README says what another host needs). A copy that would not be smaller than its file is not written
+// (and one left from an earlier run is removed).
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -29,8 +30,11 @@ export function precompress(dir) {
       },
     });
     const gz = gzipSync(bytes, { level: 9 });
+    // A copy left from an earlier run of the same folder goes when no new one replaces it: it would be sent instead.
     if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
+    else rmSync(`${file}.br`, { force: true });
     if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
+    else rmSync(`${file}.gz`, { force: true });
     total.files += 1;
     total.raw += bytes.length;
     total.br += Math.min(br.length, bytes.length);
