@@ -5,32 +5,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launch, openApp, signedInInit, SMALL_PHONE } from './browser.mjs';
+import { PLANNED, plannedRow, STAFF } from './teamFixtures.mjs';
 
-const STAFF = '33333333-3333-4333-8333-333333333333';
-const PLANNED = '44444444-4444-4444-8444-444444444444';
 const SHOTS = process.env.E2E_SHOTS;
-
-function plannedRow() {
-  return {
-    id: PLANNED,
-    country: 'TG',
-    title: 'Atelier IA pour les lycéens',
-    title_en: null,
-    category: 'Tech & IA',
-    description: null,
-    description_en: null,
-    city: 'Lomé',
-    venue: 'Université de Lomé',
-    starts_at: new Date(Date.now() + 2 * 86_400_000).toISOString(),
-    featured: true,
-    status: 'scheduled',
-    live_mode: 'phone',
-    youtube_live_id: null,
-    livekit_room: null,
-    live_started_at: null,
-    event_verifications: [{ organizer: 'Incubateur Lomé', amount_paid_fcfa: 150000, meeting_mode: 'onsite' }],
-  };
-}
 
 /**
  * The test backend: Togo, a staff profile, one planned phone event. The room token waits for `state.answerToken`
