@@ -79,7 +79,14 @@ export function serveDir(dir, port = 0) {
   return new Promise((ok) => {
     server.listen(port, '127.0.0.1', () => {
       const { port: p } = server.address();
-      ok({ url: `http://127.0.0.1:${p}`, close: () => new Promise((c) => server.close(c)) });
+      // A browser holds keep-alive connections, and a page or its worker may hold a request open: closing drops
+      // them all at once, as a network that goes away does, instead of waiting for them.
+      const close = () =>
+        new Promise((c) => {
+          server.close(c);
+          server.closeAllConnections();
+        });
+      ok({ url: `http://127.0.0.1:${p}`, close });
     });
   });
 }
