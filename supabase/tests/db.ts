@@ -30,17 +30,35 @@ export function migrationFiles(): string[] {
   return files.map((f) => join(dir, f));
 }
 
+/**
+ * The role the migrations and the seed run as, as the platform runs them: not a superuser, owning nothing of auth
+ * or storage (see platform.sql). On a real server it has the platform's name, `postgres`, and the server's own
+ * superuser is `supabase_admin` (postgres.mjs); PGlite's superuser is `postgres` itself, so there it has another.
+ */
+export const MIGRATION_ROLE = REAL_PG_URL === null ? 'platform_postgres' : 'postgres';
+
+/** platform.sql with its psql-style variable filled in. */
+export function platformSql(): string {
+  return readFileSync(join(__dirname, 'platform.sql'), 'utf8')
+    .replaceAll(`:"migration_role"`, `"${MIGRATION_ROLE}"`)
+    .replaceAll(`:'migration_role'`, `'${MIGRATION_ROLE}'`);
+}
+
 export async function freshDb(options: { seed?: boolean } = {}): Promise<Db> {
   const db = REAL_PG_URL === null ? _pglite() : await _realDatabase(REAL_PG_URL);
   let step = 'platform.sql';
   try {
-    await db.exec(readFileSync(join(__dirname, 'platform.sql'), 'utf8'));
+    await db.exec(platformSql());
+    // What an owner or a superuser alone may do (enable RLS on storage.objects, make a function in storage...)
+    // fails here as it would on the platform.
+    await db.exec(`set role "${MIGRATION_ROLE}"`);
     for (const file of migrationFiles()) {
       step = file;
       await db.exec(readFileSync(file, 'utf8'));
     }
     step = 'seed.sql';
     if (options.seed === true) await db.exec(readFileSync(join(SUPABASE, 'seed.sql'), 'utf8'));
+    await db.exec('reset role');
   } catch (e) {
     // An open connection to a real server would keep the test process alive.
     await db.close();

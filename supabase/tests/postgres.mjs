@@ -1,7 +1,8 @@
 // Runs the SQL tests again on a real PostgreSQL server: a private cluster made for this run in a temporary folder,
 // listening on a free loopback port only, started as the `postgres` user when run as root (the server refuses to
 // run as root), and stopped and removed at the end whatever the outcome. Each test file that uses the database
-// then gets a fresh database of that server (see db.ts) instead of PGlite.
+// then gets a fresh database of that server (see db.ts) instead of PGlite. As on the platform, the server's
+// superuser is `supabase_admin`, and `postgres`, which runs the migrations, is not one (platform.sql).
 import { spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -56,7 +57,7 @@ if (asRoot) {
 let status = 1;
 let started = false;
 try {
-  const init = run(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+  const init = run(join(bin, 'initdb'), ['-D', data, '-U', 'supabase_admin', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
   if (init.status !== 0) throw new Error(`initdb : ${init.stderr || init.stdout}`);
   const port = await freePort();
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off`;
@@ -72,7 +73,7 @@ try {
   // One file at a time: the API roles belong to the whole server, and two files would make them at once.
   const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
     stdio: 'inherit',
-    env: { ...process.env, NDAVO_TEST_PG_URL: `postgres://postgres@127.0.0.1:${port}/postgres` },
+    env: { ...process.env, NDAVO_TEST_PG_URL: `postgres://supabase_admin@127.0.0.1:${port}/postgres` },
   });
   status = r.status ?? 1;
 } catch (e) {
