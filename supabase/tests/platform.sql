@@ -100,9 +100,9 @@ grant all on storage.buckets, storage.objects to :"migration_role" with grant op
 grant execute on function storage.foldername(text) to :"migration_role";
 
 -- The leave to manage policies on tables one does not own (the platform's `supautils.policy_grants`): plain
--- PostgreSQL lets only the owner do it, so a role listed here becomes a member of the owner for the length of one
--- CREATE, ALTER or DROP POLICY command, and of no other. A failed command rolls the membership back with it.
--- (That owner owns only the tables listed here, so the leave reaches no other table.)
+-- PostgreSQL lets only the owner do it, so a role listed here becomes a member of the table's owner for the length
+-- of one CREATE, ALTER or DROP POLICY command, and the command is refused if it touched another table of that
+-- owner. A failed command rolls the membership back with it.
 create schema platform;
 revoke all on schema platform from public;
 create table platform.policy_grants (
@@ -111,10 +111,29 @@ create table platform.policy_grants (
   primary key (grantee, table_name)
 );
 insert into platform.policy_grants values (:'migration_role', 'storage.buckets'), (:'migration_role', 'storage.objects');
+create table platform.leave_given (grantee name not null, owner_role name not null);
 
 -- Who runs the command: under security definer, current_user is this file's superuser, not the caller.
 create function platform.caller() returns name language sql stable as $$
   select case when current_setting('role') = 'none' then session_user else current_setting('role')::name end
+$$;
+
+-- Refuses, as PostgreSQL would, a policy command on a table the leave was not given for but that its
+-- membership would reach.
+create function platform.check_policy_table(target regclass) returns void
+  language plpgsql security definer set search_path = ''
+as $$
+begin
+  if not exists (select 1 from platform.policy_grants g where g.grantee = platform.caller() and g.table_name = target)
+     and exists (
+       select 1 from platform.leave_given l join pg_catalog.pg_class c on c.relowner = l.owner_role::regrole
+       where c.oid = target
+     )
+  then
+    raise exception using errcode = '42501',
+      message = format('must be owner of table %s', (select relname from pg_catalog.pg_class where oid = target));
+  end if;
+end
 $$;
 
 create function platform.grant_policy_leave() returns event_trigger
@@ -135,22 +154,45 @@ begin
 end
 $$;
 
+create function platform.check_dropped_policy() returns event_trigger
+  language plpgsql security definer set search_path = ''
+as $$
+declare
+  names text[];
+begin
+  for names in select address_names from pg_catalog.pg_event_trigger_dropped_objects() where object_type = 'policy' loop
+    perform platform.check_policy_table(format('%I.%I', names[1], names[2])::regclass);
+  end loop;
+end
+$$;
+
 create function platform.take_policy_leave_back() returns event_trigger
   language plpgsql security definer set search_path = ''
 as $$
 declare
   given record;
+  target regclass;
 begin
+  if tg_tag <> 'DROP POLICY' then
+    for target in
+      select p.polrelid from pg_catalog.pg_event_trigger_ddl_commands() d
+      join pg_catalog.pg_policy p on p.oid = d.objid
+    loop
+      perform platform.check_policy_table(target);
+    end loop;
+  end if;
   for given in delete from platform.leave_given returning grantee, owner_role loop
     execute format('revoke %I from %I', given.owner_role, given.grantee);
   end loop;
 end
 $$;
-create table platform.leave_given (grantee name not null, owner_role name not null);
 
 create event trigger platform_policy_leave on ddl_command_start
   when tag in ('CREATE POLICY', 'ALTER POLICY', 'DROP POLICY')
   execute function platform.grant_policy_leave();
+create event trigger platform_policy_leave_drop on sql_drop
+  when tag in ('DROP POLICY')
+  execute function platform.check_dropped_policy();
 create event trigger platform_policy_leave_end on ddl_command_end
   when tag in ('CREATE POLICY', 'ALTER POLICY', 'DROP POLICY')
   execute function platform.take_policy_leave_back();

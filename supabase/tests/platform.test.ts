@@ -73,6 +73,29 @@ describe('the role the migrations run as', () => {
     assert.deepEqual(seen, cases);
   });
 
+  test('has the policy leave for the listed tables only, not for every table of their owner', async () => {
+    const cases: [string, string][] = [
+      ['create policy q on storage.unlisted for select using (true)', DENIED],
+      ['alter policy p on storage.unlisted to authenticated', DENIED],
+      ['drop policy p on storage.unlisted', DENIED],
+    ];
+    const seen = [];
+    for (const [sql] of cases) {
+      await db.exec('begin');
+      try {
+        await db.exec(`
+          create table storage.unlisted (id int);
+          alter table storage.unlisted owner to supabase_storage_admin;
+          create policy p on storage.unlisted for select using (false);
+          set local role "${MIGRATION_ROLE}";`);
+        seen.push([sql, await sqlState(db.exec(sql))]);
+      } finally {
+        await db.exec('rollback');
+      }
+    }
+    assert.deepEqual(seen, cases);
+  });
+
   test('holds the policy leave for one command only', async () => {
     await db.exec('begin');
     try {
