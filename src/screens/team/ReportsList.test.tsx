@@ -55,17 +55,17 @@ describe('the reported comments of the team area', () => {
     [
       'fr',
       'COMMENTAIRES SIGNALÉS',
-      'Nuit des talents · 3 signalements · Masqué par les signalements',
+      `Nuit des talents · 3${NB}signalements · Masqué par les signalements`,
       ['Masquer le commentaire de Troll', 'Suspendre Troll', 'Ignorer les signalements du commentaire de Troll'],
-      'Nuit des talents · 1 signalement',
+      `Nuit des talents · 1${NB}signalement`,
       ['Masquer le commentaire de Afi', 'Ignorer les signalements du commentaire de Afi'],
     ],
     [
       'en',
       'REPORTED COMMENTS',
-      'Nuit des talents · 3 reports · Hidden by the reports',
+      `Nuit des talents · 3${NB}reports · Hidden by the reports`,
       ['Hide the comment by Troll', 'Silence Troll', 'Dismiss the reports on the comment by Troll'],
-      'Nuit des talents · 1 report',
+      `Nuit des talents · 1${NB}report`,
       ['Hide the comment by Afi', 'Dismiss the reports on the comment by Afi'],
     ],
   ] as const)('in %s lists each comment, its author, its live and its reports, with its actions', async (lang, heading, first, firstActions, second, secondActions) => {
@@ -89,7 +89,7 @@ describe('the reported comments of the team area', () => {
     await show([]);
     expect(within(screen.getByTestId('team-reports')).getByText('Aucun commentaire signalé.')).toBeOnTheScreen();
     await show([{ ...INSULT, authorSilenced: true, hidden: false }]);
-    expect(screen.getAllByTestId('team-report-row')[0]).toHaveTextContent('3 signalements · Compte suspendu', { exact: false });
+    expect(screen.getAllByTestId('team-report-row')[0]).toHaveTextContent(`3${NB}signalements · Compte suspendu`, { exact: false });
     expect(screen.queryByRole('button', { name: 'Suspendre Troll' })).toBeNull();
   });
 
