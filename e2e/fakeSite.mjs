@@ -5,6 +5,7 @@
 // `site.realtime` answers the realtime socket (give it to `openApp`'s `realtime`): it joins the app's channel and
 // sends it the row changes of new comments and of the team's takedowns. The moderation procedures run on
 // `site.tables`; the callers whose bearer token is in `staffTokens` are the team, the others read no hidden comment.
+// A signed-in caller reports a comment once, and `reportsToHide` open reports hide it.
 //
 //   const site = fakeSite();
 //   const page = await openApp(browser, base, { backend: site.route });
@@ -222,6 +223,8 @@ export function siteTables(now = Date.now()) {
     reminders: [],
     profiles: [],
     silenced_accounts: [],
+    // Reports of comments: { comment_id, reporter (the caller's bearer token), reported_at, resolved }.
+    comment_reports: [],
   };
 }
 
@@ -364,7 +367,7 @@ export function selectRows(rows, url) {
  * The fake backend: `route` answers a page's requests to E2E_BACKEND (give it to `openApp`'s `backend`).
  * `tables` replaces default tables by name.
  */
-export function fakeSite({ tables = {}, now = Date.now(), staffTokens = [] } = {}) {
+export function fakeSite({ tables = {}, now = Date.now(), staffTokens = [], reportsToHide = 3 } = {}) {
   const site = {
     tables: { ...siteTables(now), ...tables },
     writes: [],
@@ -431,6 +434,39 @@ export function fakeSite({ tables = {}, now = Date.now(), staffTokens = [] } = {
       c.hidden = p_hidden;
       if (p_hidden) site.change('hidden_comments', 'INSERT', { comment_id: c.id, hidden_at: new Date().toISOString() });
       else site.change('hidden_comments', 'DELETE', null, { comment_id: c.id });
+      for (const r of openReports(c.id)) r.resolved = true;
+      return null;
+    },
+    staff_comment_reports() {
+      const ids = [...new Set(site.tables.comment_reports.filter((r) => !r.resolved).map((r) => r.comment_id))];
+      return ids
+        .map((id) => {
+          const c = site.tables.comments.find((r) => r.id === id);
+          const open = openReports(id);
+          const live = site.tables.events.find((e) => e.id === c.event_id);
+          return {
+            comment_id: id,
+            body: c.body,
+            author_id: c.user_id,
+            author_name: c.author_name,
+            author_staff: c.author_staff === true,
+            author_silenced: site.tables.silenced_accounts.some((s) => s.user_id === c.user_id),
+            live_title: live?.title ?? null,
+            reports: open.length,
+            last_reported_at: open.map((r) => r.reported_at).sort().at(-1),
+            hidden: c.hidden === true,
+          };
+        })
+        .sort((a, b) => Date.parse(b.last_reported_at) - Date.parse(a.last_reported_at));
+    },
+    staff_dismiss_reports({ p_comment }) {
+      const open = openReports(p_comment);
+      for (const r of open) r.resolved = true;
+      const c = site.tables.comments.find((r) => r.id === p_comment);
+      if (open.length > 0 && c?.hidden === true) {
+        c.hidden = false;
+        site.change('hidden_comments', 'DELETE', null, { comment_id: c.id });
+      }
       return null;
     },
     staff_silence_author({ p_comment, p_hours }) {
@@ -454,6 +490,22 @@ export function fakeSite({ tables = {}, now = Date.now(), staffTokens = [] } = {
       site.tables.silenced_accounts = site.tables.silenced_accounts.filter((s) => s.user_id !== p_user);
       return null;
     },
+  };
+  const openReports = (commentId) => site.tables.comment_reports.filter((r) => r.comment_id === commentId && !r.resolved);
+  // A signed-in caller's report: once per caller (told apart by their token); enough open reports hide the
+  // comment as the team's hide does.
+  const report = (request) => {
+    const who = (request.headers().authorization ?? '').replace(/^Bearer /, '');
+    if (who === '' || who === 'e2e-public-key') throw Object.assign(new Error('Connecte-toi pour signaler un commentaire.'), { code: '42501' });
+    const c = site.tables.comments.find((r) => r.id === request.postDataJSON()?.p_comment);
+    if (c === undefined || c.hidden === true) throw Object.assign(new Error('Commentaire introuvable.'), { code: '22023' });
+    if (site.tables.comment_reports.some((r) => r.comment_id === c.id && r.reporter === who)) return 'already';
+    site.tables.comment_reports.push({ comment_id: c.id, reporter: who, reported_at: new Date().toISOString(), resolved: false });
+    if (openReports(c.id).length >= reportsToHide) {
+      c.hidden = true;
+      site.change('hidden_comments', 'INSERT', { comment_id: c.id, hidden_at: new Date().toISOString() });
+    }
+    return 'reported';
   };
   const json = (route, body, status = 200) =>
     route.fulfill({
@@ -505,6 +557,14 @@ export function fakeSite({ tables = {}, now = Date.now(), staffTokens = [] } = {
           .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at))
           .slice(0, 60);
         return json(route, selectRows(latest, url));
+      }
+      if (path === '/rest/v1/rpc/report_comment') {
+        site.writes.push({ method, path, query: url.search, body: request.postDataJSON() });
+        try {
+          return json(route, report(request));
+        } catch (e) {
+          return json(route, { code: e.code, message: e.message }, e.code === '42501' ? 403 : 400);
+        }
       }
       const procedure = /^\/rest\/v1\/rpc\/(staff_[a-z_]+)$/.exec(path)?.[1];
       if (procedure !== undefined && Object.hasOwn(procedures, procedure)) {

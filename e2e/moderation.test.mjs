@@ -1,17 +1,19 @@
-// The team's moderation on the build for a test backend, with two phones on one fake backend and its realtime
-// socket: a staff member hides a comment and the viewer's open sheet loses it; a silenced viewer's comment is
-// refused plainly and its text stays; the team area lists the silence and lifts it.
+// The team's moderation on the build for a test backend, with phones on one fake backend and its realtime socket:
+// a staff member hides a comment and the viewer's open sheet loses it; a silenced viewer's comment is refused
+// plainly and its text stays; the team area lists the silence and lifts it; a viewer's report, the third of the
+// comment, hides it on another phone, and the team area lists it and dismisses it.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { assertNoSideScroll, launch, openApp, signedInInit } from './browser.mjs';
-import { fakeSite } from './fakeSite.mjs';
+import { fakeSite, SITE_IDS } from './fakeSite.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
 const STAFF = { id: '99999999-9999-4999-8999-999999999901', email: 'afi@example.test', fullName: 'Afi Mensah', token: 'staff-token' };
 // Kafui wrote the live's first comment.
 const KAFUI = { id: '77777777-7777-4777-8777-777777777701', email: 'kafui@example.test', fullName: 'Kafui', token: 'kafui-token' };
 const FIRST = 'Bravo pour cette conférence !';
+const ABLA = { id: '77777777-7777-4777-8777-777777777703', email: 'abla@example.test', fullName: 'Abla', token: 'abla-token' };
 
 function site() {
   const s = fakeSite({
@@ -35,8 +37,10 @@ function site() {
   return s;
 }
 
+/** A phone on the app, signed in as `user` (signed out when null). */
 async function phone(browser, base, s, user, locale) {
-  const page = await openApp(browser, base, { locale, backend: s.route, realtime: s.realtime, init: signedInInit(user) });
+  const init = user === null ? undefined : signedInInit(user);
+  const page = await openApp(browser, base, { locale, backend: s.route, realtime: s.realtime, init });
   const splash = page.getByTestId('splash').first();
   await splash.waitFor();
   await splash.click({ timeout: 3000 }).catch(() => {});
@@ -98,6 +102,11 @@ describe('moderation of comments (build for a test backend)', () => {
         lift: 'Lever la suspension de Kafui',
         lifted: 'Kafui peut de nouveau commenter.',
         empty: 'Aucun compte suspendu.',
+        reported: "Merci, l'équipe va regarder.",
+        reports: '3\u00a0signalements · Masqué par les signalements',
+        dismiss: 'Ignorer les signalements du commentaire de Kafui',
+        dismissed: 'Signalements ignorés',
+        noReports: 'Aucun commentaire signalé.',
       },
     ],
     [
@@ -112,6 +121,11 @@ describe('moderation of comments (build for a test backend)', () => {
         lift: 'Lift the silence of Kafui',
         lifted: 'Kafui can comment again.',
         empty: 'No account is silenced.',
+        reported: 'Thanks, the team will take a look.',
+        reports: '3\u00a0reports · Hidden by the reports',
+        dismiss: 'Dismiss the reports on the comment by Kafui',
+        dismissed: 'Reports dismissed',
+        noReports: 'No reported comments.',
       },
     ],
   ]) {
@@ -125,7 +139,7 @@ describe('moderation of comments (build for a test backend)', () => {
         const viewerSheet = await openComments(viewer);
         const staffSheet = await openComments(staff);
         await s.whenJoined(2);
-        // The viewer's rows offer no menu.
+        // The author's own comment offers the author no menu.
         assert.equal(await viewerSheet.getByRole('button', { name: new RegExp(FIRST) }).count(), 0);
 
         const menu = await longPress(staff, staffSheet, FIRST);
@@ -198,6 +212,53 @@ describe('moderation of comments (build for a test backend)', () => {
         assert.deepEqual([...viewer.errors, ...staff.errors], []);
       } finally {
         await viewer.context().close();
+        await staff.context().close();
+      }
+    });
+
+    it(`${locale}: a viewer's report, the comment's third, hides it on another phone; the team lists it and dismisses it`, async () => {
+      const s = site();
+      // Two people reported the comment already.
+      const earlier = new Date(Date.now() - 60_000).toISOString();
+      for (const reporter of ['earlier-1', 'earlier-2']) {
+        s.tables.comment_reports.push({ comment_id: SITE_IDS.firstComment, reporter, reported_at: earlier, resolved: false });
+      }
+      const reporter = await phone(browser, base, s, ABLA, locale);
+      const other = await phone(browser, base, s, null, locale);
+      const staff = await phone(browser, base, s, STAFF, locale);
+      try {
+        const otherSheet = await openComments(other);
+        const sheet = await openComments(reporter);
+        await s.whenJoined(3);
+        const menu = await longPress(reporter, sheet, FIRST);
+        await shot(reporter, `report-menu-${tag}`);
+        await assertNoSideScroll(reporter, 'the report menu');
+        await menu.getByTestId('comment-menu-report').click();
+        await reporter.getByTestId('toast').getByText(t.reported).waitFor();
+        // The third report hides it as the team's hide does: the other phone's open sheet loses it at once.
+        await otherSheet.getByText(FIRST, { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+        await sheet.getByText(FIRST, { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+
+        await staff.getByTestId('bottom-nav').getByRole('tab', { name: t.tab, exact: true }).click();
+        const row = staff.getByTestId('profile-team');
+        await row.waitFor({ timeout: 8000 });
+        await row.click();
+        const reports = staff.getByTestId('team-reports');
+        const reported = reports.getByTestId('team-report-row');
+        await reported.getByText(t.reports, { exact: false }).waitFor();
+        await reported.getByText(FIRST, { exact: false }).waitFor();
+        await reports.scrollIntoViewIfNeeded();
+        await shot(staff, `report-team-list-${tag}`);
+        await assertNoSideScroll(staff, 'the reported comments');
+        await reports.getByRole('button', { name: t.dismiss }).click();
+        await staff.getByTestId('toast').getByText(t.dismissed, { exact: false }).waitFor();
+        await reports.getByText(t.noReports).waitFor();
+        assert.equal(s.tables.comments.find((c) => c.id === SITE_IDS.firstComment)?.hidden, false);
+        assert.deepEqual(s.failures, []);
+        assert.deepEqual([...reporter.errors, ...other.errors, ...staff.errors], []);
+      } finally {
+        await reporter.context().close();
+        await other.context().close();
         await staff.context().close();
       }
     });

@@ -4,6 +4,7 @@ import type { CommentArrived, CommentHidden, ContentRepository, TableChanged } f
 import {
   emptyCountryContent,
   type Comment,
+  type CommentReport,
   type Contest,
   type Contestant,
   type Country,
@@ -11,6 +12,7 @@ import {
   type LiveEvent,
   type MyProfile,
   type PodcastContent,
+  type ReportAnswer,
   type SilencedAccount,
   type TeamEvent,
 } from '../src/data/models';
@@ -98,6 +100,9 @@ export class FakeRepository implements ContentRepository {
   readonly held: Held[] = [];
 
   silencedList: readonly SilencedAccount[] = [];
+  reportsList: readonly CommentReport[] = [];
+  /** What `reportComment` answers. */
+  reportAnswer: ReportAnswer = 'reported';
   readonly watchers: { onTable: TableChanged; onComment: CommentArrived; onHidden?: CommentHidden; stopped: boolean }[] =
     [];
 
@@ -239,5 +244,14 @@ export class FakeRepository implements ContentRepository {
   }
   liftSilence(userId: string) {
     return this.#answer('liftSilence', [userId], () => undefined);
+  }
+  reportComment(commentId: string) {
+    return this.#answer('reportComment', [commentId], () => this.reportAnswer);
+  }
+  commentReports() {
+    return this.#answer('commentReports', [], () => this.reportsList);
+  }
+  dismissReports(commentId: string) {
+    return this.#answer('dismissReports', [commentId], () => undefined);
   }
 }

@@ -1,12 +1,14 @@
 // The data-access contract; the backend repository (data/supabase/) and the demo one (data/demo/) keep it.
 import type {
   Comment,
+  CommentReport,
   Contest,
   Contestant,
   Country,
   CountryContent,
   MyProfile,
   PodcastContent,
+  ReportAnswer,
   SilencedAccount,
   TeamEvent,
 } from './models';
@@ -62,4 +64,13 @@ export type ContentRepository = {
   silencedAccounts(): Promise<readonly SilencedAccount[]>;
   /** Lets a silenced account comment again; staff only. */
   liftSilence(userId: string): Promise<void>;
+  /**
+   * Reports a comment for the signed-in user; raises `ReportTooFastError` when the backend refuses it for the rate
+   * of this account's reports.
+   */
+  reportComment(commentId: string): Promise<ReportAnswer>;
+  /** The comments with open reports, the latest reported first; staff only. */
+  commentReports(): Promise<readonly CommentReport[]>;
+  /** Dismisses the open reports of a comment, showing it again if they had hidden it; staff only. */
+  dismissReports(commentId: string): Promise<void>;
 };

@@ -46,6 +46,9 @@
  *   const hide = useSetAtom(ModerationNotifier.hide);         const outcome = await hide(comment, true);
  *   const silence = useSetAtom(ModerationNotifier.silence);   await silence(comment, 24);   // null: until lifted
  *   const lift = useSetAtom(ModerationNotifier.lift);         await lift(userId);
+ * A viewer's report, and the team's list of reports (`commentReportsProvider`):
+ *   const report = useSetAtom(ModerationNotifier.report);     const outcome = await report(comment);
+ *   const dismiss = useSetAtom(ModerationNotifier.dismiss);   await dismiss(commentReport);
  * One-off reads, at a tap or a link: `store.get(isExampleProvider)` (the demo repository is in use),
  * `await store.set(contestantByIdAction, id)` (a candidate and their contest, or null).
  *
@@ -82,7 +85,8 @@ export type { StateDeps } from './deps';
 export { initialLang, langProvider } from './lang';
 export { LangNotifier } from './langNotifier';
 export { liveMediaProvider, liveTokenAction } from './liveMedia';
-export { ModerationNotifier, silencedAccountsProvider } from './moderation';
+export { commentReportsProvider, ModerationNotifier, silencedAccountsProvider } from './moderation';
+export type { ReportOutcome } from './moderation';
 export { contestantByIdAction, isExampleProvider } from './lookups';
 export {
   agendaSubProvider,

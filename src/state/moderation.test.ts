@@ -1,5 +1,7 @@
 import { CommentResult, CommentSilencedError, type Comment } from '../data/models';
+import { SupabaseContentRepository } from '../data/supabase';
 import { memoryPrefBackend, openPrefStore } from '../platform/prefs/store';
+import { fakeBackend, type Expectation, type FakeBackend } from '../../test/fakeBackend';
 import { contentWithLive, FakeRepository } from '../../test/fakeRepository';
 import {
   ActivityNotifier,
@@ -12,7 +14,7 @@ import { settled } from './async';
 import { myProfileProvider } from './auth';
 import { contentProvider, podcastProvider } from './content';
 import type { AuthClient } from './deps';
-import { ModerationNotifier, silencedAccountsProvider } from './moderation';
+import { commentReportsProvider, ModerationNotifier, silencedAccountsProvider, type ReportOutcome } from './moderation';
 import { realtimeProvider } from './realtime';
 import { createAppStore } from './store';
 
@@ -38,15 +40,14 @@ const auth: AuthClient = {
  * A store over a live with three comments, its comments shown (as under an open sheet and the slide) and the
  * realtime channel open; signed in with `role`.
  */
-async function open(role: 'user' | 'editor') {
-  const repo = new FakeRepository();
+async function open(role: 'user' | 'editor', repo = new FakeRepository(), authClient: AuthClient | null = auth) {
   repo.contentByCode.TG = contentWithLive('ev-1');
   repo.commentsList = [said('Kafui', 'Bravo', FINE), said('Troll', 'Une insulte', INSULT), said('Demo', 'Sans id')];
   repo.profile = { role, displayName: 'Afi', avatarUrl: null };
   const store = createAppStore(await openPrefStore(memoryPrefBackend()), {
     repository: () => repo,
     deviceLanguage: () => 'fr',
-    auth,
+    auth: authClient,
   });
   store.sub(contentProvider, () => {});
   store.sub(podcastProvider, () => {});
@@ -169,4 +170,148 @@ test("a silenced account's comment comes back as `silenced` and is not shown", a
   repo.failures.set('postComment', new CommentSilencedError("L'équipe Ndavo TV a suspendu tes commentaires pour le moment."));
   expect(await store.set(ActivityNotifier.addComment, 'ev-1', 'encore')).toBe(CommentResult.silenced);
   expect(list().map((c) => c.body)).toEqual(['Bravo', 'Une insulte', 'Sans id']);
+});
+
+describe('reports over the backend', () => {
+  /** The fake's content and realtime; the reports read and written by the real repository over `backend`. */
+  class HostedRepo extends FakeRepository {
+    constructor(private readonly real: SupabaseContentRepository) {
+      super();
+    }
+    override reportComment(id: string) {
+      return this.real.reportComment(id);
+    }
+    override commentReports() {
+      return this.real.commentReports();
+    }
+    override dismissReports(id: string) {
+      return this.real.dismissReports(id).then(() => undefined);
+    }
+  }
+
+  async function hosted(role: 'user' | 'editor' | null) {
+    const backend: FakeBackend = fakeBackend();
+    const token = role === null ? null : await backend.signIn(ME);
+    const real = new SupabaseContentRepository(backend.client, await openPrefStore(memoryPrefBackend()), 'fr');
+    const app = await open(role ?? 'user', new HostedRepo(real), backend.client.auth);
+    if (role === null) app.repo.profile = null;
+    return { ...app, backend, headers: { authorization: `Bearer ${token ?? ''}` } };
+  }
+
+  const reportCall = (headers: Record<string, string>, answer: Partial<Expectation>): Expectation => ({
+    method: 'POST',
+    path: '/rest/v1/rpc/report_comment',
+    headers,
+    body: { p_comment: INSULT },
+    ...answer,
+  });
+  const refusal = (code: string, message: string): Partial<Expectation> => ({
+    status: 400,
+    reply: { code, message, details: null, hint: null },
+  });
+
+  test.each<[string, Partial<Expectation>, ReportOutcome]>([
+    ['a new report', { reply: 'reported' }, { kind: 'reported' }],
+    ['a second one by the same account', { reply: 'already' }, { kind: 'already' }],
+    ['too many in a row', refusal('NDC02', "Trop de signalements d'affilée : attends quelques minutes."), { kind: 'tooFast' }],
+    [
+      'a hidden or unknown comment',
+      refusal('22023', 'Commentaire introuvable.'),
+      { kind: 'refused', failure: { kind: 'stated', message: 'Commentaire introuvable.' } },
+    ],
+    [
+      'an answer the app does not know',
+      { reply: 'peut-être' },
+      { kind: 'refused', failure: { kind: 'server', message: expect.any(String) as string } },
+    ],
+  ])('%s: the report goes as the signed-in user and comes back as what the backend made of it', async (_case, answer, outcome) => {
+    const { store, list, backend, headers } = await hosted('user');
+    backend.expect(reportCall(headers, answer));
+    expect(await store.set(ModerationNotifier.report, list()[1] as Comment)).toEqual(outcome);
+    backend.verify();
+    // A report alone changes nothing on this phone: the realtime takedown does, once enough people report it.
+    expect(list().map((c) => c.body)).toEqual(['Bravo', 'Une insulte', 'Sans id']);
+  });
+
+  test('signed out, or for a comment without its id, nothing is sent', async () => {
+    const { store, list, backend } = await hosted(null);
+    expect(await store.set(ModerationNotifier.report, list()[1] as Comment)).toEqual({ kind: 'needLogin' });
+    expect((await store.set(ModerationNotifier.report, list()[2] as Comment)).kind).toBe('refused');
+    backend.verify();
+    expect(backend.requests.filter((r) => r.path.startsWith('/rest/'))).toEqual([]);
+  });
+
+  const listCall = (headers: Record<string, string>, reply: unknown): Expectation => ({
+    method: 'POST',
+    path: '/rest/v1/rpc/staff_comment_reports',
+    headers,
+    reply,
+  });
+  const reportRow = {
+    comment_id: INSULT,
+    body: 'Une insulte',
+    author_id: 'u-troll',
+    author_name: 'Troll',
+    author_staff: false,
+    author_silenced: true,
+    live_title: 'Concert',
+    reports: 3,
+    last_reported_at: '2025-06-10T11:58:00Z',
+    hidden: true,
+  };
+
+  test("the team's list reads every field; a dismissal clears it, reloads it and shows the hidden comment again here", async () => {
+    const { store, list, repo, backend, headers } = await hosted('editor');
+    repo.emitHidden(INSULT);
+    expect(list()[1]?.hidden).toBe(true);
+    backend.expect(listCall(headers, [reportRow]));
+    store.sub(commentReportsProvider, () => {});
+    const read = await settled(store, commentReportsProvider);
+    expect(read.value).toEqual([
+      {
+        commentId: INSULT,
+        body: 'Une insulte',
+        authorId: 'u-troll',
+        authorName: 'Troll',
+        authorStaff: false,
+        authorSilenced: true,
+        live: 'Concert',
+        reports: 3,
+        lastReportedAt: new Date('2025-06-10T11:58:00Z'),
+        hidden: true,
+      },
+    ]);
+    backend
+      .expect({ method: 'POST', path: '/rest/v1/rpc/staff_dismiss_reports', headers, body: { p_comment: INSULT }, status: 204 })
+      .expect(listCall(headers, []));
+    expect(await store.set(ModerationNotifier.dismiss, read.value?.[0] as never)).toEqual({ kind: 'ok', value: undefined });
+    expect(list()[1]?.hidden).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(0);
+    expect((await settled(store, commentReportsProvider)).value).toEqual([]);
+    backend.verify();
+  });
+
+  test("a refused dismissal keeps the list and the comment as they were; the team's hide reloads the list", async () => {
+    const { store, list, repo, backend, headers } = await hosted('editor');
+    repo.emitHidden(INSULT);
+    backend.expect(listCall(headers, [reportRow]));
+    store.sub(commentReportsProvider, () => {});
+    const read = await settled(store, commentReportsProvider);
+    backend.expect({
+      method: 'POST',
+      path: '/rest/v1/rpc/staff_dismiss_reports',
+      ...refusal('42501', "Réservé à l'équipe Ndavo TV."),
+      status: 403,
+    });
+    const outcome = await store.set(ModerationNotifier.dismiss, read.value?.[0] as never);
+    expect(outcome.kind === 'refused' && outcome.failure.kind).toBe('forbidden');
+    expect(list()[1]?.hidden).toBe(true);
+    expect(store.get(commentReportsProvider).value).toHaveLength(1);
+
+    backend.expect(listCall(headers, []));
+    expect((await store.set(ModerationNotifier.hide, list()[1] as Comment, true)).kind).toBe('ok');
+    await jest.advanceTimersByTimeAsync(0);
+    expect((await settled(store, commentReportsProvider)).value).toEqual([]);
+    backend.verify();
+  });
 });

@@ -1,5 +1,6 @@
-// The team's moderation of comments: taking a comment down and back, silencing an account and lifting it. Each
-// step is tried by the team and refused to everyone else, with row-level security applied.
+// The team's moderation of comments: taking a comment down and back, silencing an account and lifting it, and the
+// viewers' reports the team decides on. Each step is tried by its callers and refused to everyone else, with
+// row-level security applied.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -9,6 +10,8 @@ const ALICE = '00000000-0000-4000-8000-00000000a11c';
 const BOB = '00000000-0000-4000-8000-000000000b0b';
 const EDITOR = '00000000-0000-4000-8000-0000000ed170';
 const ADMIN = '00000000-0000-4000-8000-0000000ad111';
+const CAROL = '00000000-0000-4000-8000-0000000ca201';
+const DAN = '00000000-0000-4000-8000-0000000da202';
 const EVENT = '10000000-0000-4000-8000-000000000001';
 const INSULT = '30000000-0000-4000-8000-000000000001';
 const FINE = '30000000-0000-4000-8000-000000000002';
@@ -20,6 +23,8 @@ const alice = { uid: ALICE };
 const bob = { uid: BOB };
 const editor = { uid: EDITOR };
 const admin = { uid: ADMIN };
+const carol = { uid: CAROL };
+const dan = { uid: DAN };
 const outsiders: readonly Caller[] = ['anon', alice, bob];
 
 let db: Db;
@@ -31,7 +36,9 @@ before(async () => {
       ('${ALICE}', 'alice@example.org', '{"full_name": "Alice"}'),
       ('${BOB}', 'bob@example.org', '{"name": "Bob"}'),
       ('${EDITOR}', 'ed@example.org', '{"name": "Edem"}'),
-      ('${ADMIN}', 'ad@example.org', '{"name": "Adjo"}');
+      ('${ADMIN}', 'ad@example.org', '{"name": "Adjo"}'),
+      ('${CAROL}', 'carol@example.org', '{"name": "Carol"}'),
+      ('${DAN}', 'dan@example.org', '{"name": "Dan"}');
     update public.profiles set role = 'editor' where id = '${EDITOR}';
     update public.profiles set role = 'admin' where id = '${ADMIN}';
     insert into public.countries (code, name) values ('TG', 'Togo');
@@ -248,3 +255,199 @@ describe('silencing an account', () => {
     }
   });
 });
+
+describe('reports of comments', () => {
+  const report = (tx: Tx, comment: string) =>
+    tx.query<{ r: string }>('select public.report_comment($1) as r', [comment]).then((rows) => rows[0]?.r);
+  const reportsList = (tx: Tx) =>
+    tx.query<Record<string, unknown>>(
+      'select comment_id, body, author_id, author_name, author_staff, author_silenced, live_title, reports, hidden from public.staff_comment_reports()',
+    );
+  const seenByAnon = (tx: Tx) =>
+    tx.query<{ n: number }>('select count(*)::int as n from public.comments where id = $1', [INSULT]).then((r) => r[0]?.n);
+  const row = (reports: number, more: Record<string, unknown> = {}) => ({
+    comment_id: INSULT,
+    body: 'une insulte',
+    author_id: BOB,
+    author_name: 'Bob',
+    author_staff: false,
+    author_silenced: false,
+    live_title: 'Direct',
+    reports,
+    hidden: false,
+    ...more,
+  });
+
+  test('a user reports a comment once: again is harmless; the team lists it with a count, never the reporters', async () => {
+    await steps(
+      [alice, async (tx) => {
+        assert.equal(await report(tx, INSULT), 'reported');
+        assert.equal(await report(tx, INSULT), 'already');
+        // The reporter reads no report, not even their own.
+        assert.equal(await sqlState(tx.query('select * from public.comment_reports')), DENIED);
+      }],
+      [editor, async (tx) => {
+        assert.deepEqual(await reportsList(tx), [row(1)]);
+        const [first] = await tx.query('select * from public.staff_comment_reports()');
+        assert.ok(!Object.keys(first ?? {}).some((k) => /reporter|user_id/.test(k)), Object.keys(first ?? {}).join());
+      }],
+    );
+  });
+
+  test('the latest reported comment comes first', async () => {
+    await steps(
+      [alice, (tx) => report(tx, INSULT)],
+      ['service_role', (tx) => tx.query("update public.comment_reports set reported_at = now() - interval '1 minute'")],
+      [bob, (tx) => report(tx, BY_EDITOR)],
+      [admin, async (tx) => {
+        const list = await tx.query<{ comment_id: string; author_staff: boolean; live_title: string }>(
+          'select comment_id, author_staff, live_title from public.staff_comment_reports()',
+        );
+        assert.deepEqual(list, [
+          { comment_id: BY_EDITOR, author_staff: true, live_title: 'Direct' },
+          { comment_id: INSULT, author_staff: false, live_title: 'Direct' },
+        ]);
+      }],
+    );
+  });
+
+  test('the third distinct reporter hides the comment as the team does; dismissed, it is back and leaves the list', async () => {
+    await steps(
+      [alice, (tx) => report(tx, INSULT)],
+      [carol, (tx) => report(tx, INSULT)],
+      // Twice by one person is still one reporter.
+      [carol, (tx) => report(tx, INSULT)],
+      ['anon', async (tx) => assert.equal(await seenByAnon(tx), 1)],
+      [dan, (tx) => report(tx, INSULT)],
+      ['anon', async (tx) => {
+        assert.equal(await seenByAnon(tx), 0);
+        assert.deepEqual((await tx.query('select comment_id from public.hidden_comments')).map((r) => r.comment_id), [INSULT]);
+      }],
+      [editor, async (tx) => {
+        assert.deepEqual(await reportsList(tx), [row(3, { hidden: true })]);
+        await tx.query('select public.staff_dismiss_reports($1)', [INSULT]);
+        assert.deepEqual(await reportsList(tx), []);
+      }],
+      ['anon', async (tx) => {
+        assert.equal(await seenByAnon(tx), 1);
+        assert.deepEqual(await tx.query('select comment_id from public.hidden_comments'), []);
+      }],
+      // A dismissed report is not made again; someone new opens the comment's reports anew, without hiding it.
+      [alice, async (tx) => assert.equal(await report(tx, INSULT), 'already')],
+      [admin, (tx) => report(tx, INSULT)],
+      [editor, async (tx) => assert.deepEqual(await reportsList(tx), [row(1)])],
+      ['anon', async (tx) => assert.equal(await seenByAnon(tx), 1)],
+    );
+  });
+
+  test('the threshold is the project setting, which only the owner changes', async () => {
+    await steps(
+      ['service_role', (tx) => tx.query('update private.moderation_settings set reports_to_hide = 1')],
+      [alice, (tx) => report(tx, INSULT)],
+      ['anon', async (tx) => assert.equal(await seenByAnon(tx), 0)],
+    );
+    const [setting] = (await db.query<{ n: number }>('select reports_to_hide as n from private.moderation_settings')).rows;
+    assert.equal(setting?.n, 3);
+    for (const caller of [...outsiders, editor]) {
+      for (const sql of ['select * from private.moderation_settings', 'update private.moderation_settings set reports_to_hide = 100']) {
+        assert.equal(await sqlState(as(db, caller, (tx) => tx.query(sql))), DENIED, `${JSON.stringify(caller)} ${sql}`);
+      }
+    }
+  });
+
+  test("the team's hide closes the reports and keeps the comment hidden; a silence keeps the row, marked", async () => {
+    await steps(
+      [alice, (tx) => report(tx, INSULT)],
+      [editor, async (tx) => {
+        await tx.query('select public.staff_silence_author($1, 24)', [INSULT]);
+        assert.deepEqual(await reportsList(tx), [row(1, { author_silenced: true })]);
+        await tx.query('select public.staff_hide_comment($1, true)', [INSULT]);
+        assert.deepEqual(await reportsList(tx), []);
+        // Dismissing afterwards finds no open report and leaves the comment hidden.
+        await tx.query('select public.staff_dismiss_reports($1)', [INSULT]);
+      }],
+      ['anon', async (tx) => assert.equal(await seenByAnon(tx), 0)],
+      // Hidden, the comment takes no report.
+      [carol, async (tx) => assert.match(await sqlMessage(report(tx, INSULT)), /introuvable/)],
+    );
+  });
+
+  test('a report of nothing, of a hidden comment or of your own is refused with a message; signed out, it is denied', async () => {
+    const cases: [Caller, string, RegExp][] = [
+      [alice, '30000000-0000-4000-8000-0000000000ff', /introuvable/],
+      [bob, INSULT, /propre commentaire/],
+      [editor, BY_EDITOR, /propre commentaire/],
+    ];
+    for (const [caller, comment, message] of cases) {
+      assert.match(await sqlMessage(as(db, caller, (tx) => report(tx, comment))), message, `${JSON.stringify(caller)} ${comment}`);
+    }
+    assert.equal(await sqlState(as(db, 'anon', (tx) => report(tx, INSULT))), DENIED);
+    await steps(
+      [editor, (tx) => tx.query('select public.staff_hide_comment($1, true)', [FINE])],
+      [bob, async (tx) => assert.match(await sqlMessage(report(tx, FINE)), /introuvable/)],
+    );
+  });
+
+  test('one account reports at most 10 comments in 10 minutes; a repeat still answers', async () => {
+    const ids = Array.from({ length: 11 }, (_, i) => `40000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
+    await steps(
+      ['service_role', (tx) =>
+        tx.query(
+          `insert into public.comments (id, event_id, user_id, body)
+             select unnest($1::uuid[]), $2, $3, 'encore'`,
+          [ids, EVENT, BOB],
+        )],
+      [alice, async (tx) => {
+        for (const id of ids.slice(0, 10)) assert.equal(await report(tx, id), 'reported');
+        await assert.rejects(report(tx, ids[10] as string), (e: { code?: string; message?: string }) => {
+          assert.equal(e.code, 'NDC02');
+          assert.match(e.message ?? '', /Trop de signalements/);
+          return true;
+        });
+        assert.equal(await report(tx, ids[0] as string), 'already');
+      }],
+      // Others still report.
+      [carol, async (tx) => assert.equal(await report(tx, ids[10] as string), 'reported')],
+    );
+  });
+
+  test('callers outside the team can neither list, dismiss, nor touch the reports', async () => {
+    await db.exec(`insert into public.comment_reports (comment_id, user_id) values ('${INSULT}', '${ALICE}')`);
+    try {
+      const attempts: [string, unknown[]][] = [
+        ['select * from public.staff_comment_reports()', []],
+        ['select public.staff_dismiss_reports($1)', [INSULT]],
+        ['select * from public.comment_reports', []],
+        ['insert into public.comment_reports (comment_id, user_id) values ($1, $2)', [FINE, BOB]],
+        ['update public.comment_reports set resolved_at = now()', []],
+        ['delete from public.comment_reports', []],
+      ];
+      for (const caller of outsiders) {
+        for (const [sql, params] of attempts) {
+          assert.equal(await sqlState(as(db, caller, (tx) => call(tx, sql, params))), DENIED, `${JSON.stringify(caller)} ${sql}`);
+        }
+      }
+      const open = await db.query('select * from public.comment_reports where resolved_at is null');
+      assert.equal(open.rows.length, 1);
+    } finally {
+      await db.exec('delete from public.comment_reports');
+    }
+  });
+
+  test('the reports are not published to realtime', async () => {
+    const rows = await db.query(
+      "select 1 from pg_publication_tables where pubname = 'supabase_realtime' and tablename = 'comment_reports'",
+    );
+    assert.equal(rows.rows.length, 0);
+  });
+});
+
+/** The message a query is refused with, or '' when it passes. */
+async function sqlMessage(run: Promise<unknown>): Promise<string> {
+  try {
+    await run;
+    return '';
+  } catch (e) {
+    return (e as { message?: string }).message ?? '';
+  }
+}

@@ -4,12 +4,14 @@ import { todayLome } from '../../lib/lomeClock';
 import type { CommentArrived, ContentRepository, TableChanged } from '../contentRepository';
 import type {
   Comment,
+  CommentReport,
   Contest,
   Contestant,
   Country,
   CountryContent,
   MyProfile,
   PodcastContent,
+  ReportAnswer,
   SilencedAccount,
   TeamEvent,
 } from '../models';
@@ -117,6 +119,18 @@ export class ExampleContentRepository implements ContentRepository {
   }
 
   async liftSilence(_userId: string): Promise<void> {
+    throw new ExampleModeException();
+  }
+
+  async reportComment(_commentId: string): Promise<ReportAnswer> {
+    throw new ExampleModeException();
+  }
+
+  async commentReports(): Promise<readonly CommentReport[]> {
+    return [];
+  }
+
+  async dismissReports(_commentId: string): Promise<void> {
     throw new ExampleModeException();
   }
 }

@@ -71,5 +71,38 @@ export type SilencedAccount = {
   readonly since: Date;
 };
 
+/** Raised by a repository when the backend refuses a report because its author has just made too many. */
+export class ReportTooFastError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReportTooFastError';
+    // Keeps `instanceof` working when the class is compiled down to ES5-style constructors.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** What the backend made of a report: a new one, or one this user had already made (nothing changed). */
+export type ReportAnswer = 'reported' | 'already';
+
+/** A comment with open reports, as the team area lists it. Nobody learns who reported it, only how many. */
+export type CommentReport = {
+  readonly commentId: string;
+  readonly body: string;
+  readonly authorId: string;
+  /** The author's name as the comment shows it, when it has one. */
+  readonly authorName: string | null;
+  /** Written from a team account: it cannot be silenced. */
+  readonly authorStaff: boolean;
+  /** The author is silenced now. */
+  readonly authorSilenced: boolean;
+  /** The title of the comment's live (event or episode), when known. */
+  readonly live: string | null;
+  /** How many distinct people reported it. */
+  readonly reports: number;
+  readonly lastReportedAt: Date;
+  /** Hidden by its reports, until the team decides. */
+  readonly hidden: boolean;
+};
+
 /** The silences the team can give: a day, or until lifted (null). */
 export const SILENCE_HOURS = 24;

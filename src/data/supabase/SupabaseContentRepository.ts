@@ -12,12 +12,14 @@ import type { PrefStore } from '../../platform/prefs/types';
 import type { CommentArrived, CommentHidden, ContentRepository, TableChanged } from '../contentRepository';
 import type {
   Comment,
+  CommentReport,
   Contest,
   Contestant,
   Country,
   CountryContent,
   MyProfile,
   PodcastContent,
+  ReportAnswer,
   SilencedAccount,
   TeamEvent,
 } from '../models';
@@ -113,6 +115,15 @@ export class SupabaseContentRepository implements ContentRepository {
   }
   liftSilence(userId: string): Promise<void> {
     return moderation.liftSilence(this.#b, userId);
+  }
+  reportComment(commentId: string): Promise<ReportAnswer> {
+    return moderation.reportComment(this.#b, commentId);
+  }
+  commentReports(): Promise<readonly CommentReport[]> {
+    return moderation.commentReports(this.#b);
+  }
+  dismissReports(commentId: string): Promise<void> {
+    return moderation.dismissReports(this.#b, commentId);
   }
 
   // Server calls

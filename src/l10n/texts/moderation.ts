@@ -1,5 +1,5 @@
 // Texts of the team's moderation: the menu of a comment, its confirmations, the list of silenced accounts, and
-// what a silenced viewer is told.
+// what a silenced viewer is told; a viewer's report of a comment, and the team's list of reported comments.
 export type ModerationTexts = {
   /** The menu's title, and what a screen reader offers on a comment for the team. */
   readonly modMenu: string;
@@ -38,6 +38,33 @@ export type ModerationTexts = {
   readonly modLiftSpoken: (name: string) => string;
   /** Given the account's name. */
   readonly modLifted: (name: string) => string;
+  /** A viewer's menu on someone else's comment: what a screen reader offers, its title, its text and its action. */
+  readonly modReportMenu: string;
+  readonly modReportTitle: string;
+  readonly modReportBody: string;
+  readonly modReportAction: string;
+  /** Why the account sheet opens when a signed-out viewer reports a comment. */
+  readonly modReportSignIn: string;
+  /** Toasts after a report. */
+  readonly modReported: string;
+  readonly modReportedAlready: string;
+  readonly modReportTooFast: string;
+  readonly modReportFailed: string;
+  /** The team area's section of reported comments, its heading shown in capitals. */
+  readonly modReportsTitle: string;
+  readonly modReportsEmpty: string;
+  /** Given how many people reported the comment. */
+  readonly modReportsCount: (n: number) => string;
+  readonly modReportsHidden: string;
+  readonly modReportsSilenced: string;
+  readonly modDismiss: string;
+  /** What a screen reader hears for each action of a reported comment, given its author's name. */
+  readonly modHideSpoken: (name: string) => string;
+  readonly modSilenceSpoken: (name: string) => string;
+  readonly modDismissSpoken: (name: string) => string;
+  /** Toasts after a dismissal: the comment was visible, or its reports had hidden it and it is back. */
+  readonly modDismissed: string;
+  readonly modDismissedShown: string;
 };
 
 export const moderationFr: ModerationTexts = {
@@ -69,6 +96,26 @@ export const moderationFr: ModerationTexts = {
   modLift: 'Lever',
   modLiftSpoken: (name) => `Lever la suspension de ${name}`,
   modLifted: (name) => `${name} peut de nouveau commenter.`,
+  modReportMenu: 'Signaler le commentaire',
+  modReportTitle: 'Signaler ce commentaire ?',
+  modReportBody: "L'équipe Ndavo TV va le regarder. Personne d'autre ne saura que c'est toi.",
+  modReportAction: 'Signaler',
+  modReportSignIn: 'Connecte-toi avec ton compte Google pour signaler un commentaire.',
+  modReported: "Merci, l'équipe va regarder.",
+  modReportedAlready: 'Tu as déjà signalé ce commentaire.',
+  modReportTooFast: 'Doucement ! Attends quelques minutes avant de signaler à nouveau.',
+  modReportFailed: 'Signalement impossible :',
+  modReportsTitle: 'Commentaires signalés',
+  modReportsEmpty: 'Aucun commentaire signalé.',
+  modReportsCount: (n) => (n === 1 ? '1\u00a0signalement' : `${n}\u00a0signalements`),
+  modReportsHidden: 'Masqué par les signalements',
+  modReportsSilenced: 'Compte suspendu',
+  modDismiss: 'Ignorer',
+  modHideSpoken: (name) => `Masquer le commentaire de ${name}`,
+  modSilenceSpoken: (name) => `Suspendre ${name}`,
+  modDismissSpoken: (name) => `Ignorer les signalements du commentaire de ${name}`,
+  modDismissed: 'Signalements ignorés.',
+  modDismissedShown: 'Signalements ignorés : le commentaire est de nouveau visible.',
 };
 
 export const moderationEn: ModerationTexts = {
@@ -99,4 +146,24 @@ export const moderationEn: ModerationTexts = {
   modLift: 'Lift',
   modLiftSpoken: (name) => `Lift the silence of ${name}`,
   modLifted: (name) => `${name} can comment again.`,
+  modReportMenu: 'Report the comment',
+  modReportTitle: 'Report this comment?',
+  modReportBody: 'The Ndavo TV team will look at it. Nobody else will know it was you.',
+  modReportAction: 'Report',
+  modReportSignIn: 'Sign in with your Google account to report a comment.',
+  modReported: 'Thanks, the team will take a look.',
+  modReportedAlready: 'You already reported this comment.',
+  modReportTooFast: 'Slow down! Wait a few minutes before reporting again.',
+  modReportFailed: "Couldn't report it:",
+  modReportsTitle: 'Reported comments',
+  modReportsEmpty: 'No reported comments.',
+  modReportsCount: (n) => (n === 1 ? '1\u00a0report' : `${n}\u00a0reports`),
+  modReportsHidden: 'Hidden by the reports',
+  modReportsSilenced: 'Account silenced',
+  modDismiss: 'Dismiss',
+  modHideSpoken: (name) => `Hide the comment by ${name}`,
+  modSilenceSpoken: (name) => `Silence ${name}`,
+  modDismissSpoken: (name) => `Dismiss the reports on the comment by ${name}`,
+  modDismissed: 'Reports dismissed.',
+  modDismissedShown: 'Reports dismissed: the comment is visible again.',
 };

@@ -4,7 +4,7 @@ import { Provider, useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
-import { CommentSilencedError, CommentTooFastError, type Comment } from '../../data/models';
+import { CommentSilencedError, CommentTooFastError, ReportTooFastError, type Comment } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
 import { L10nProvider } from '../../l10n/L10nProvider';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
@@ -382,14 +382,6 @@ describe("the team's moderation menu in the comments sheet", () => {
     });
   }
 
-  it('a viewer gets no menu: the row is not a button and offers no action', async () => {
-    await openSheetOn({ backend: testBackend({ signedIn: ADA }), role: 'user', comments: [insult] });
-    const row = screen.getByTestId('comment-0');
-    expect(row.props.accessibilityActions).toBeUndefined();
-    expect(row.props.onLongPress).toBeUndefined();
-    expect(screen.queryByRole('button', { name: /Une insulte/ })).toBeNull();
-  });
-
   it('a long press opens it; hiding asks first, then marks the comment and says so', async () => {
     const { repo, store } = await openSheetOn({ backend: testBackend({ signedIn: ADA }), role: 'editor', comments: [insult] });
     await act(async () => {
@@ -468,5 +460,114 @@ describe("the team's moderation menu in the comments sheet", () => {
     await tap('moderation-confirm-yes');
     expect(screen.getByTestId('toast')).toHaveTextContent("Action impossible : Réservé à l'équipe Ndavo TV.");
     expect(screen.queryByTestId('comment-hidden')).toBeNull();
+  });
+});
+
+describe("a viewer's report from the comments sheet", () => {
+  const ID = '30000000-0000-4000-8000-000000000001';
+  const insult = { ...other(1, 'Une insulte'), id: ID };
+  const NB = '\u00a0';
+
+  async function longPressReport() {
+    await act(async () => {
+      fireEvent(screen.getByTestId('comment-0'), 'longPress');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+  async function tap(testID: string) {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+
+  it('a long press asks once what reporting does; reporting tells the backend and thanks', async () => {
+    const { repo } = await openSheetOn({ backend: testBackend({ signedIn: ADA }), role: 'user', comments: [insult] });
+    await longPressReport();
+    const menu = screen.getByTestId('comment-menu');
+    expect(menu).toHaveTextContent(`Signaler ce commentaire${NB}?`, { exact: false });
+    expect(menu).toHaveTextContent("Personne d'autre ne saura que c'est toi.", { exact: false });
+    expect(screen.queryByTestId('comment-menu-hide')).toBeNull();
+    expect(repo.count('reportComment')).toBe(0);
+    await tap('comment-menu-report');
+    expect(repo.argsOf('reportComment')).toEqual([[ID]]);
+    expect(screen.getByTestId('toast')).toHaveTextContent("Merci, l'équipe va regarder.");
+  });
+
+  it('cancelling sends nothing', async () => {
+    const { repo } = await openSheetOn({ backend: testBackend({ signedIn: ADA }), role: 'user', comments: [insult] });
+    await longPressReport();
+    await tap('comment-menu-cancel');
+    expect(repo.count('reportComment')).toBe(0);
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it.each<[string, (repo: FakeRepository) => void, string]>([
+    ['a second report', (repo) => (repo.reportAnswer = 'already'), 'Tu as déjà signalé ce commentaire.'],
+    [
+      'too many reports',
+      (repo) => repo.failures.set('reportComment', new ReportTooFastError("Trop de signalements d'affilée")),
+      'Doucement ! Attends quelques minutes avant de signaler à nouveau.',
+    ],
+    [
+      'a refusal',
+      (repo) => repo.failures.set('reportComment', Object.assign(new Error('Commentaire introuvable.'), { code: '22023' })),
+      'Signalement impossible : Commentaire introuvable.',
+    ],
+  ])('%s is told in a toast', async (_case, arrange, toast) => {
+    const { repo } = await openSheetOn({ backend: testBackend({ signedIn: ADA }), role: 'user', comments: [insult] });
+    arrange(repo);
+    await longPressReport();
+    await tap('comment-menu-report');
+    expect(screen.getByTestId('toast')).toHaveTextContent(toast.replace(/ ([!?:])/g, `${NB}$1`));
+  });
+
+  it('screen readers reach it through the row, in English too', async () => {
+    const { repo } = await openSheetOn({ backend: testBackend({ signedIn: ADA }), role: 'user', device: 'en', comments: [insult] });
+    const row = screen.getByRole('button', { name: /Une insulte/ });
+    expect(row.props.accessibilityHint).toBe('Report the comment');
+    expect(row.props.accessibilityActions).toEqual([
+      { name: 'activate', label: 'Report the comment' },
+      { name: 'longpress', label: 'Report the comment' },
+    ]);
+    await act(async () => {
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('button', { name: 'Report' })).toBeOnTheScreen();
+    await tap('comment-menu-report');
+    expect(repo.argsOf('reportComment')).toEqual([[ID]]);
+    expect(screen.getByTestId('toast')).toHaveTextContent('Thanks, the team will take a look.');
+  });
+
+  it.each([
+    ['their own comment', { ...insult, mine: true }],
+    ['a comment the backend has no id for', other(1, 'Une insulte')],
+  ])('offers no menu on %s', async (_case, comment) => {
+    await openSheetOn({ backend: testBackend({ signedIn: ADA }), role: 'user', comments: [comment] });
+    const row = screen.getByTestId('comment-0');
+    expect(row.props.accessibilityActions).toBeUndefined();
+    expect(row.props.onLongPress).toBeUndefined();
+    expect(screen.queryByRole('button', { name: /Une insulte/ })).toBeNull();
+  });
+
+  it('signed out, asks to sign in first; declined, nothing is sent; signed in, the report goes', async () => {
+    const backend = testBackend();
+    const { repo } = await openSheetOn({ backend, comments: [insult] });
+    accountSheet.mockResolvedValueOnce(false);
+    await longPressReport();
+    await tap('comment-menu-report');
+    expect(accountSheet).toHaveBeenCalledWith('Connecte-toi avec ton compte Google pour signaler un commentaire.');
+    expect(repo.count('reportComment')).toBe(0);
+
+    accountSheet.mockImplementationOnce(async () => {
+      await backend.signIn(ADA);
+      return true;
+    });
+    await longPressReport();
+    await tap('comment-menu-report');
+    await settle();
+    expect(repo.argsOf('reportComment')).toEqual([[ID]]);
+    expect(screen.getByTestId('toast')).toHaveTextContent("Merci, l'équipe va regarder.");
   });
 });

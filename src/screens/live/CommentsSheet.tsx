@@ -212,7 +212,7 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
             testID="comments-list"
           >
             {comments.map((c, i) => (
-              <_CommentRow key={i} comment={c} index={i} menu={menu?.(c) ?? null} />
+              <_CommentRow key={i} comment={c} index={i} menu={menu(c)} />
             ))}
           </ScrollView>
         )}
@@ -281,8 +281,8 @@ const _CommentRow = memo(({ comment, index, menu }: _RowProps) => {
       </View>
     </>
   );
-  // Only the team's sheet holds hidden comments, dimmed and marked; for the team a long press (or a screen
-  // reader's action) opens the moderation menu.
+  // Only the team's sheet holds hidden comments, dimmed and marked. A long press (or a screen reader's action)
+  // opens the comment's menu: the team's moderation, or a viewer's report of someone else's comment.
   const style = [styles.row, hidden ? styles.hiddenRow : null];
   return menu === null ? (
     <View style={style} accessible accessibilityLabel={label} testID={`comment-${index}`}>
@@ -294,7 +294,7 @@ const _CommentRow = memo(({ comment, index, menu }: _RowProps) => {
       onLongPress={menu.onLongPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={l.modMenu}
+      accessibilityHint={menu.hint}
       accessibilityActions={menu.accessibilityActions}
       onAccessibilityAction={menu.onAccessibilityAction}
       testID={`comment-${index}`}

@@ -35,7 +35,7 @@ export const LastComments = memo(({ comments, max }: Props) => {
           key={commentKey(line.comment)}
           comment={line.comment}
           arrives={line.newest}
-          menu={menu?.(line.comment) ?? null}
+          menu={menu(line.comment)}
         />
       ))}
     </View>
@@ -74,7 +74,7 @@ const _Line = memo(({ comment, arrives, menu }: _LineProps) => {
       </Text>
   );
   const style = [styles.row, { opacity: t, transform: [{ translateY }] }];
-  // For the team, a long press (or a screen reader's action) opens the moderation menu.
+  // A long press (or a screen reader's action) opens the comment's menu: the team's moderation, or a report.
   return menu === null ? (
     <Animated.View style={style} accessible accessibilityLabel={label} testID="last-comment">
       {line}
@@ -86,7 +86,7 @@ const _Line = memo(({ comment, arrives, menu }: _LineProps) => {
         onLongPress={menu.onLongPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityHint={l.modMenu}
+        accessibilityHint={menu.hint}
         accessibilityActions={menu.accessibilityActions}
         onAccessibilityAction={menu.onAccessibilityAction}
         testID="last-comment"

@@ -9,6 +9,7 @@ import { hhmm } from '../../lib/lomeClock';
 import { fmtDayShort, l10nFor } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import {
+  commentReportsProvider,
   countryProvider,
   langProvider,
   settled,
@@ -32,6 +33,7 @@ import { openGoLive } from '../live/liveRoutes';
 import { useBroadcast } from '../live/useBroadcast';
 import { openEventForm } from './teamRoutes';
 import { localDayOf, utcFieldsOf } from './eventForm';
+import { ReportsList } from './ReportsList';
 import { SilencedList } from './SilencedList';
 import { useStaffAccess } from './staffAccess';
 
@@ -94,6 +96,7 @@ const _TeamBody = memo(({ bottom }: { bottom: number }) => {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     store.set(teamEventsProvider);
+    store.set(commentReportsProvider);
     store.set(silencedAccountsProvider);
     const after = await settled(store, teamEventsProvider);
     if (!shown.current) return;
@@ -157,6 +160,7 @@ const _TeamBody = memo(({ bottom }: { bottom: number }) => {
         ) : null}
       </View>
       {list}
+      <ReportsList />
       <SilencedList />
       <View style={styles.soon}>
         <Text style={styles.soonText}>{l.teamComingSoon}</Text>
