@@ -32,10 +32,15 @@ async function exportWeb(dir, extra, { clear }) {
 }
 
 if (!process.env.E2E_SKIP_EXPORT) {
-  // The key is a placeholder: the backend is the tests' own.
+  // The key is a placeholder: the backend is the tests' own. No video server runs either: this build takes its
+  // rooms from a factory the test page installs (a test that installs none gets the real client).
   await exportWeb(
     'dist-backend',
-    { EXPO_PUBLIC_SUPABASE_URL: E2E_BACKEND, EXPO_PUBLIC_SUPABASE_ANON_KEY: 'e2e-public-key' },
+    {
+      EXPO_PUBLIC_SUPABASE_URL: E2E_BACKEND,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: 'e2e-public-key',
+      EXPO_PUBLIC_TEST_ROOMS: '1',
+    },
     { clear: true },
   );
   await exportWeb('dist', {}, { clear: false });
@@ -64,7 +69,7 @@ const files = readdirSync('e2e')
 
 // The files whose result depends on the phone's size (layout, what fits, what needs scrolling): the only ones run
 // again at the sizes after the first. The others pin their own sizes or test no layout.
-const SIZED = new Set(['agenda', 'contests', 'country', 'journey', 'layout', 'podcast', 'profile', 'replays', 'shell', 'team']);
+const SIZED = new Set(['agenda', 'broadcast', 'contests', 'country', 'journey', 'layout', 'podcast', 'profile', 'replays', 'shell', 'team']);
 
 // The servers live in this process, so the tests run in a child that is awaited, never a blocking spawn.
 function run(viewport, files) {

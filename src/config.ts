@@ -30,6 +30,11 @@ export type AppConfig = {
   readonly contactEmail: string;
   /** How long a backend request may go unanswered before it fails (milliseconds; file uploads are exempt). */
   readonly backendTimeoutMs: number;
+  /**
+   * Browser-test builds only (default off, never set for a release): the web's video rooms come from a factory that
+   * the test page itself installs, so a live goes on air where no video server runs.
+   */
+  readonly testRooms: boolean;
 };
 
 /** A request that hangs this long fails, so the offline copy or the error view shows at once. */
@@ -52,4 +57,5 @@ export const config: AppConfig = {
   downloadLink: text(process.env.EXPO_PUBLIC_DOWNLOAD_LINK, 'https://ndavo.tv/app'),
   contactEmail: text(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@ndavo.tv'),
   backendTimeoutMs: millis(process.env.EXPO_PUBLIC_BACKEND_TIMEOUT_MS, DEFAULT_BACKEND_TIMEOUT_MS),
+  testRooms: flag(process.env.EXPO_PUBLIC_TEST_ROOMS, false),
 };

@@ -60,7 +60,7 @@ describe('showToast', () => {
     expect(within(screen.getByTestId('root')).getByText('Après')).toBeOnTheScreen();
   });
 
-  it('prefers the host of the screen in front, and falls back to the root host while that screen is covered', () => {
+  it('prefers the host of the screen in front, falls back to the root host while that screen is covered, and takes the toast back when uncovered', () => {
     const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
     let focused = true;
     const navigation = {
@@ -91,6 +91,13 @@ describe('showToast', () => {
     act(() => showToast('Sur la fiche'));
     expect(within(screen.getByTestId('root')).getByText('Sur la fiche')).toBeOnTheScreen();
     expect(screen.queryByText('Sur l’accueil')).toBeNull();
+    // The screen in front closes with that toast showing: it comes back above the shell's bars, not over them.
+    focused = true;
+    act(() => listeners.focus!.forEach((fn) => fn()));
+    expect(within(screen.getByTestId('shell')).getByText('Sur la fiche')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('root')).queryByTestId('toast')).toBeNull();
+    act(() => jest.advanceTimersByTime(TOAST_MS));
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   it.each([

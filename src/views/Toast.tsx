@@ -12,6 +12,8 @@ export const TOAST_MS = 3000;
 type Host = {
   readonly show: (id: number, text: string) => void;
   readonly hide: () => void;
+  /** The toast it shows, also before the next render draws it. */
+  readonly showing: () => Shown | null;
   readonly root: boolean;
   /** False while the screen holding the host is covered by another screen. */
   readonly active: () => boolean;
@@ -83,6 +85,7 @@ export function ToastHost({ bottomOffset = 24, root = false, top, insetLeft }: P
       showing.current = null;
       setShown(null);
     },
+    showing: () => showing.current,
     root,
     active: () => focused.current,
   }).current;
@@ -92,6 +95,14 @@ export function ToastHost({ bottomOffset = 24, root = false, top, insetLeft }: P
     focused.current = navigation.isFocused();
     const offFocus = navigation.addListener('focus', () => {
       focused.current = true;
+      // A toast that went to another host while this screen was covered (the screen in front closed with its
+      // toast showing) would stay where that host draws it, over this screen's bars: it comes here.
+      if (currentHost() !== host) return;
+      const other = hosts.find((h) => h !== host && h.showing() !== null);
+      const left = other?.showing() ?? null;
+      if (other === undefined || left === null) return;
+      other.hide();
+      host.show(nextId++, left.text);
     });
     const offBlur = navigation.addListener('blur', () => {
       focused.current = false;
@@ -100,7 +111,7 @@ export function ToastHost({ bottomOffset = 24, root = false, top, insetLeft }: P
       offFocus();
       offBlur();
     };
-  }, [navigation]);
+  }, [navigation, host]);
 
   useEffect(() => {
     hosts.push(host);

@@ -4,6 +4,7 @@ import type { RemoteTrack, Room, RoomEvent } from 'livekit-client';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { config } from '../../config';
 import { debugLog } from '../../lib/debugLog';
 import { useL10n } from '../../l10n/L10nProvider';
 import { C, TH } from '../../theme';
@@ -15,12 +16,28 @@ let loading: Promise<LiveKitClient> | null = null;
 /** livekit-client, imported once; a chunk that failed to load is asked for again next time. */
 export function loadLiveKitClient(): Promise<LiveKitClient> {
   if (loading === null) {
-    loading = import('livekit-client').then(liveKitClientOf);
+    loading = import('livekit-client').then((lk) => withTestRooms(liveKitClientOf(lk), config.testRooms, globalThis));
     loading.catch(() => {
       loading = null;
     });
   }
   return loading;
+}
+
+/** Where a browser test's page puts its room factory (see `withTestRooms`). */
+export const TEST_ROOMS_HOOK = '__ndavoTestRooms';
+
+/**
+ * The client with the test page's rooms, in a build for the browser tests (`enabled`, a build setting that a
+ * release never has): no video server runs there, so a test's init script installs a stand-in room factory on the
+ * page before the app starts. Without the setting the page is never asked, so nothing on a page can swap a
+ * release's rooms. The camera stays the browser's own.
+ */
+export function withTestRooms(lk: LiveKitClient, enabled: boolean, page: object): LiveKitClient {
+  if (!enabled) return lk;
+  const factory: unknown = (page as Record<string, unknown>)[TEST_ROOMS_HOOK];
+  if (typeof factory !== 'function') return lk;
+  return { ...lk, newRoom: () => (factory as () => Room)() };
 }
 
 /**

@@ -15,7 +15,7 @@ import { captureDebugLines } from '../../../test/debugLines';
 import { stubClient } from '../../../test/stubLiveKitClient';
 import type { LiveRoom, RemoteVideoPublication, RoomEvent as AppRoomEvent } from './types';
 import type { LiveKitClient } from './liveKitCore';
-import { createWebLiveMedia } from './index.web';
+import { createWebLiveMedia, TEST_ROOMS_HOOK, withTestRooms } from './index.web';
 
 const lines = captureDebugLines();
 
@@ -123,6 +123,22 @@ describe('web rooms', () => {
     (await load()).newRoom();
     jest.dontMock('livekit-client');
     expect(Room).toHaveBeenCalledWith({ adaptiveStream: true, dynacast: true });
+  });
+
+  it.each([
+    ['a build without the test setting ignores a page factory', false, true, 'client'],
+    ['a test build whose page installed none keeps the client rooms', true, false, 'client'],
+    ['a test build takes its rooms from the page factory', true, true, 'page'],
+  ])('%s', (_name, enabled, installed, from) => {
+    const stub = stubClient();
+    const pageRoom = { from: 'page' };
+    const page = installed ? { [TEST_ROOMS_HOOK]: () => pageRoom } : {};
+    const lk = withTestRooms(stub.client, enabled, page);
+    const room = lk.newRoom();
+    expect(room === (pageRoom as unknown)).toBe(from === 'page');
+    expect(stub.rooms).toHaveLength(from === 'page' ? 0 : 1);
+    // Only the rooms change: the camera is the browser's own in every build.
+    expect(lk.createLocalVideoTrack).toBe(stub.client.createLocalVideoTrack);
   });
 
   it('a client that fails to load makes connect raise, not createRoom', async () => {

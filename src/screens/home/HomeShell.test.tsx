@@ -289,6 +289,17 @@ describe('the bottom bar', () => {
     expect(screen.getAllByTestId('tab-selected-bar')).toHaveLength(1);
   });
 
+  it('places the toasts above it, and keeps them there while a screen covers the shell (its bar then measures 0)', async () => {
+    await launch();
+    await advance(1500);
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('toast-layer', hiddenToo).props.style).bottom;
+    fireEvent(screen.getByTestId('bottom-nav'), 'layout', layout(68));
+    expect(bottom()).toBe(68 + 16);
+    fireEvent(screen.getByTestId('bottom-nav'), 'layout', layout(0));
+    expect(bottom()).toBe(68 + 16);
+  });
+
   it('keeps every tab mounted but shows only the selected one, and hides the country pill on Profile', async () => {
     await launch();
     await advance(1500);

@@ -80,7 +80,12 @@ export function HomeShell({ splash, splashTapped }: { splash: ReactElement; spla
   const [navHeight, setNavHeight] = useState(0);
   const [liveBarHeight, setLiveBarHeight] = useState(0);
   const logic = useRef<ShellServices | null>(null);
-  const onNavLayout = useCallback((e: LayoutChangeEvent) => setNavHeight(e.nativeEvent.layout.height), []);
+  // A shell covered by another screen is not laid out on the web, and its bars measure 0: the last real height
+  // stays, so that a toast handed over as the shell comes back lands above its bars, not over them.
+  const onNavLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    if (height > 0) setNavHeight(height);
+  }, []);
   const onSplashTap = useCallback(() => logic.current?.hideSplash(), []);
 
   useEffect(() => {

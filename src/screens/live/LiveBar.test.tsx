@@ -38,6 +38,11 @@ describe('the live bar', () => {
       await c.start();
     });
     expect(screen.getByTestId('live-bar-text')).toHaveTextContent(start);
+    // A screen over the shell leaves the bar unlaid out (0 on the web): the height it reports stays the last real one.
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    fireEvent(screen.getByTestId('live-bar'), 'layout', layout(48));
+    fireEvent(screen.getByTestId('live-bar'), 'layout', layout(0));
+    expect(heights.at(-1)).toBe(48);
     await act(async () => {
       jest.advanceTimersByTime(65_000);
     });

@@ -40,7 +40,11 @@ export const LiveBar = memo(({ onHeight }: { onHeight?: (height: number) => void
   return (
     <Pressable
       onPress={() => void openGoLive(store, eventId)}
-      onLayout={(e: LayoutChangeEvent) => onHeight?.(e.nativeEvent.layout.height)}
+      onLayout={(e: LayoutChangeEvent) => {
+        // 0 while a screen covers the shell (not laid out): the bar is still there, and so is its height.
+        const height = e.nativeEvent.layout.height;
+        if (height > 0) onHeight?.(height);
+      }}
       accessibilityRole="button"
       accessibilityLabel={`${text}. ${l.broadcastBarOpen}`}
       style={styles.bar}
