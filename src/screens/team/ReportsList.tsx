@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,9 +8,9 @@ import { useL10n } from '../../l10n/L10nProvider';
 import { isolated } from '../../lib/graphemes';
 import { commentReportsProvider, ModerationNotifier } from '../../state';
 import { C, TH } from '../../theme';
-import { ErrorView } from '../../views/ErrorView';
 import { showToast } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
+import { TeamSection } from './TeamSection';
 import { moderateReported } from '../live/CommentMenu';
 
 /**
@@ -19,26 +19,14 @@ import { moderateReported } from '../live/CommentMenu';
  */
 export const ReportsList = memo(() => {
   const l = useL10n();
-  const store = useStore();
-  const reports = useAtomValue(commentReportsProvider);
-
-  let body;
-  if (reports.error !== undefined && reports.value === undefined) {
-    body = <ErrorView retry={() => store.set(commentReportsProvider)} />;
-  } else if (reports.value === undefined) {
-    body = <ActivityIndicator color={C.yellow} style={styles.loading} />;
-  } else if (reports.value.length === 0) {
-    body = <Text style={styles.empty}>{l.modReportsEmpty}</Text>;
-  } else {
-    body = reports.value.map((r) => <_Row key={r.commentId} report={r} />);
-  }
   return (
-    <View style={styles.section} testID="team-reports">
-      <Text style={styles.heading} accessibilityRole="header">
-        {l.modReportsTitle.toUpperCase()}
-      </Text>
-      {body}
-    </View>
+    <TeamSection
+      testID="team-reports"
+      title={l.modReportsTitle}
+      cell={commentReportsProvider}
+      empty={l.modReportsEmpty}
+      row={(r) => <_Row key={r.commentId} report={r} />}
+    />
   );
 });
 ReportsList.displayName = 'ReportsList';
@@ -126,10 +114,6 @@ const _Row = memo(({ report }: { report: CommentReport }) => {
 _Row.displayName = '_ReportRow';
 
 const styles = StyleSheet.create({
-  section: { gap: 8, marginTop: 10 },
-  heading: TH.body({ size: 12, weight: 700, color: C.muted, spacing: 0.8 }),
-  loading: { alignSelf: 'flex-start', marginVertical: 8 },
-  empty: TH.body({ size: 14, color: C.muted, height: 1.45 }),
   row: {
     borderWidth: 1,
     borderColor: C.hairline,

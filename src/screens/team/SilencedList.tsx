@@ -8,34 +8,22 @@ import { fmtDayShort } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/L10nProvider';
 import { langProvider, ModerationNotifier, silencedAccountsProvider } from '../../state';
 import { C, TH } from '../../theme';
-import { ErrorView } from '../../views/ErrorView';
 import { showToast } from '../../views/Toast';
 import { failureText } from '../../l10n/failures';
 import { useShown } from '../../views/useShown';
+import { TeamSection } from './TeamSection';
 
 /** The team area's section of the accounts silenced now: who, until when, by whom, and a button to lift each. */
 export const SilencedList = memo(() => {
   const l = useL10n();
-  const store = useStore();
-  const accounts = useAtomValue(silencedAccountsProvider);
-
-  let body;
-  if (accounts.error !== undefined && accounts.value === undefined) {
-    body = <ErrorView retry={() => store.set(silencedAccountsProvider)} />;
-  } else if (accounts.value === undefined) {
-    body = <ActivityIndicator color={C.yellow} style={styles.loading} />;
-  } else if (accounts.value.length === 0) {
-    body = <Text style={styles.empty}>{l.modSilencedEmpty}</Text>;
-  } else {
-    body = accounts.value.map((a) => <_Row key={a.userId} account={a} />);
-  }
   return (
-    <View style={styles.section} testID="team-silenced">
-      <Text style={styles.heading} accessibilityRole="header">
-        {l.modSilencedTitle.toUpperCase()}
-      </Text>
-      {body}
-    </View>
+    <TeamSection
+      testID="team-silenced"
+      title={l.modSilencedTitle}
+      cell={silencedAccountsProvider}
+      empty={l.modSilencedEmpty}
+      row={(a) => <_Row key={a.userId} account={a} />}
+    />
   );
 });
 SilencedList.displayName = 'SilencedList';
@@ -87,10 +75,6 @@ const _Row = memo(({ account }: { account: SilencedAccount }) => {
 _Row.displayName = '_SilencedRow';
 
 const styles = StyleSheet.create({
-  section: { gap: 8, marginTop: 10 },
-  heading: TH.body({ size: 12, weight: 700, color: C.muted, spacing: 0.8 }),
-  loading: { alignSelf: 'flex-start', marginVertical: 8 },
-  empty: TH.body({ size: 14, color: C.muted, height: 1.45 }),
   row: {
     flexDirection: 'row',
     alignItems: 'center',
