@@ -2,8 +2,9 @@
 // RUNS: on the backend build, over a large country this script builds itself (100 lives, 500 events planned, 1,000
 // comments on the first live, 200 replays) and answers through the page as the browser tests' fake backend does:
 // a tab switch (from the tap to the next frame, as the browser's event timing reports it), a swipe's settle (from
-// the finger's lift to the frame where the next page is in place), the frames dropped while Upcoming › Later
-// scrolls, and the script heap after 100 swipes; on the demo build, the bytes the browser receives until Home shows.
+// the finger's lift to the frame where the next page is in place), the comments sheet's opening on the live of
+// 1,000 comments (from the tap to the frame where its newest comment is in view, and the rows it built of those it
+// holds), the frames dropped while Upcoming › Later scrolls, and the script heap after 100 swipes; on the demo build, the bytes the browser receives until Home shows.
 // `--app DIR` measures another checkout of the app (its own exports, in bench-out/app-<name>/).
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
@@ -171,6 +172,35 @@ async function swipe(page, cdp, box) {
   );
 }
 
+/**
+ * Opens the comments sheet of the first live (1,000 comments): resolves to the time from the tap's lift to the
+ * frame where the newest comment held is in view, and to the rows built and held then; closes it again.
+ */
+async function openComments(page, liveId) {
+  await page.getByTestId(`live-slide-${liveId}`).getByTestId('slide-comments').tap();
+  const result = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const started = performance.now();
+        const check = (t) => {
+          const list = document.querySelector('[data-testid="comments-list"]');
+          const rows = list ? [...list.querySelectorAll('[data-testid^="comment-"]')].filter((r) => /^comment-\d+$/.test(r.dataset.testid)) : [];
+          const newest = rows.at(-1);
+          const box = list?.getBoundingClientRect();
+          const seen = newest && box && newest.getBoundingClientRect().bottom <= box.bottom + 1 && list.scrollTop > 0;
+          if (seen || performance.now() - started > 10_000) {
+            done({ ms: t - window.__releasedAt, built: rows.length, held: newest ? Number(newest.dataset.testid.slice(8)) + 1 : 0 });
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  await page.getByTestId('comments-close').tap();
+  await page.getByTestId('comments-sheet').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  return result;
+}
+
 /** Later scrolls by a finger's fling over 4,000 px; resolves to the share of frames dropped (0…1). */
 async function scrollLater(page, cdp) {
   await page.getByTestId('tab-page-1').getByTestId('seg-cell-1').tap();
@@ -230,7 +260,7 @@ const demo = await serveDir(demoOut);
 const backend = await serveDir(backendOut);
 const browser = await launch();
 
-const sample = { toUpcoming: [], toHome: [], settle: [], dropped: [], heap: [], bytes: [], raw: [] };
+const sample = { toUpcoming: [], toHome: [], settle: [], dropped: [], heap: [], bytes: [], raw: [], sheet: [], built: [], held: [] };
 try {
   for (let run = 0; run < RUNS; run++) {
     const b = await bytesToHome(browser, demo.url);
@@ -239,6 +269,10 @@ try {
 
     const site = fakeSite({ tables: largeTables(Date.now()) });
     const { context, page, cdp } = await openBackendPage(browser, backend.url, site);
+    const sheet = await openComments(page, site.tables.events[0].id);
+    sample.sheet.push(sheet.ms);
+    sample.built.push(sheet.built);
+    sample.held.push(sheet.held);
     sample.toUpcoming.push(await tapTab(page, 1));
     sample.dropped.push(await scrollLater(page, cdp));
     sample.toHome.push(await tapTab(page, 0));
@@ -270,6 +304,10 @@ console.log(`app in use (${APP === resolve('.') ? 'this checkout' : APP}), CPU 4
 console.log(`  tab switch Home → Upcoming: ${ms(sample.toUpcoming)} (runs: ${runs(sample.toUpcoming, Math.round)})`);
 console.log(`  tab switch Upcoming → Home: ${ms(sample.toHome)} (runs: ${runs(sample.toHome, Math.round)})`);
 console.log(`  swipe settle: ${ms(sample.settle)} (runs: ${runs(sample.settle, Math.round)})`);
+console.log(
+  `  comments sheet open (1,000 on the live): ${ms(sample.sheet)} (runs: ${runs(sample.sheet, Math.round)}); ` +
+    `rows built ${median(sample.built)} of ${median(sample.held)} held`,
+);
 console.log(
   `  Later scroll, frames dropped: ${(median(sample.dropped) * 100).toFixed(1)} % (runs: ${runs(sample.dropped, (d) => (d * 100).toFixed(1))})`,
 );

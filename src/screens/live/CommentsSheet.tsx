@@ -115,9 +115,17 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
     setText(t);
   }, []);
 
+  // A finger on the list decides where it is: rows drawn while it moves the list do not pull it back to the end.
+  const touching = useRef(false);
+  const onTouch = useCallback((down: boolean) => {
+    touching.current = down;
+  }, []);
+
   // To the list's real end: the scroll view's own, not the list's estimate of rows it has not drawn.
   const toEnd = useCallback(() => {
-    if (shown.current && following.current) list.current?.getScrollResponder()?.scrollToEnd({ animated: false });
+    if (shown.current && following.current && !touching.current) {
+      list.current?.getScrollResponder()?.scrollToEnd({ animated: false });
+    }
   }, [shown]);
 
   const follow = useCallback(() => {
@@ -142,7 +150,8 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
     requestAnimationFrame(toEnd);
   }, [comments, last, toEnd]);
 
-  // Rows drawn, measured or dropped change the content's height after that frame: the end is kept again.
+  // Rows drawn, measured or dropped change the content's height after that frame, and the keyboard the list's
+  // own: the end is kept again.
   const onContentSize = useCallback(() => {
     requestAnimationFrame(toEnd);
   }, [toEnd]);
@@ -250,6 +259,7 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
             onScroll={onScroll}
             onContentSize={onContentSize}
             onIndexFailed={toEnd}
+            onTouch={onTouch}
           />
         )}
         {unseen > 0 ? (
@@ -316,10 +326,12 @@ type _ListProps = {
   readonly onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly onContentSize: () => void;
   readonly onIndexFailed: () => void;
+  /** A finger down on the list (true) or lifted (false). */
+  readonly onTouch: (down: boolean) => void;
 };
 
 // The rows, a few screens of them built around the one on view: the list opens on its last rows.
-const _CommentList = memo(({ comments, listRef, menuFor, onScroll, onContentSize, onIndexFailed }: _ListProps) => {
+const _CommentList = memo(({ comments, listRef, menuFor, onScroll, onContentSize, onIndexFailed, onTouch }: _ListProps) => {
   const [startAt] = useState(() => Math.max(0, comments.length - LIST_WINDOW.initialNumToRender));
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Comment>) => <_CommentRow comment={item} index={index} menuFor={menuFor} />,
@@ -338,6 +350,10 @@ const _CommentList = memo(({ comments, listRef, menuFor, onScroll, onContentSize
       onScroll={onScroll}
       scrollEventThrottle={16}
       onContentSizeChange={onContentSize}
+      onLayout={onContentSize}
+      onTouchStart={() => onTouch(true)}
+      onTouchEnd={() => onTouch(false)}
+      onTouchCancel={() => onTouch(false)}
       style={styles.list}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
