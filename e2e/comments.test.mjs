@@ -157,14 +157,14 @@ describe('a long comment list on a live of the backend', () => {
       };
       const atEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 2);
 
-      // Opened at its end: the newest comment in view at the bottom, only some of the 60 rows built, in the order a
-      // screen reader follows (oldest first).
+      // Opened at its end: the newest comment in view at the bottom, fewer rows built than the 60 held (the first
+      // screen and the ones around the end), in the order a screen reader follows (oldest first).
       await sheet.getByTestId('comment-59').waitFor();
       await frames(page);
       assert.ok(await inView('comment-59'), 'the newest comment is in view');
       assert.ok(await atEnd(), 'opened at the end');
       const built = await rows();
-      assert.ok(built.length < 40, `${built.length} rows built of 60`);
+      assert.ok(built.length < 50, `${built.length} rows built of 60`);
       assert.deepEqual(built, [...built].sort((a, b) => a - b));
       assert.equal(built.at(-1), 59);
       assert.match((await sheet.getByTestId('comment-59').innerText()).replace(/\s+/g, ' '), /Commentaire 200\./);

@@ -1,6 +1,6 @@
 // Benchmark (not a test) of the app in use, in Chromium at 4× CPU slowdown on a 390 × 844 touch phone, medians of
 // RUNS: on the backend build, over a large country this script builds itself (100 lives, 500 events planned, 1,000
-// comments on the first live, 200 replays) and answers through the page as the browser tests' fake backend does:
+// comments on the live shown first, 200 replays) and answers through the page as the browser tests' fake backend does:
 // a tab switch (from the tap to the next frame, as the browser's event timing reports it), a swipe's settle (from
 // the finger's lift to the frame where the next page is in place), the comments sheet's opening on the live of
 // 1,000 comments (from the tap to the frame where its newest comment is in view, and the rows it built of those it
@@ -71,7 +71,8 @@ function largeTables(now) {
   const replays = Array.from({ length: 200 }, (_, i) =>
     event(uuid('3', i), at(-1 - i * 0.25), 'ended', { youtube_replay_id: SITE_IDS.replayVideo }),
   );
-  const first = lives[0].id;
+  // The live the feed shows first: the earliest started.
+  const first = lives[lives.length - 1].id;
   const comments = Array.from({ length: 1000 }, (_, i) => ({
     id: i + 1,
     event_id: first,
@@ -79,6 +80,7 @@ function largeTables(now) {
     user_id: uuid('7', i % 40),
     author_name: `Auteur ${i % 40}`,
     author_avatar: null,
+    author_staff: i % 97 === 0,
     body: `Commentaire numéro ${i + 1} : bravo à toute l'équipe, on regarde depuis Kara !`,
     created_at: at(-0.2 + i / 100000),
     hidden: false,
@@ -195,6 +197,7 @@ async function openComments(page, liveId) {
         requestAnimationFrame(check);
       }),
   );
+  if (result.built === 0) throw new Error('the comments sheet showed no comment');
   await page.getByTestId('comments-close').tap();
   await page.getByTestId('comments-sheet').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
@@ -269,7 +272,7 @@ try {
 
     const site = fakeSite({ tables: largeTables(Date.now()) });
     const { context, page, cdp } = await openBackendPage(browser, backend.url, site);
-    const sheet = await openComments(page, site.tables.events[0].id);
+    const sheet = await openComments(page, site.tables.comments[0].event_id);
     sample.sheet.push(sheet.ms);
     sample.built.push(sheet.built);
     sample.held.push(sheet.held);

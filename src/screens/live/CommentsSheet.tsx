@@ -318,6 +318,9 @@ type _MenuFor = ((comment: Comment) => CommentMenuProps | null) | null;
 
 // Where Android keeps the reader's rows when comments come or go above them; a browser anchors them itself.
 const _KEEP_POSITION = Platform.OS === 'web' ? undefined : { minIndexForVisible: 0 };
+// The web's list places rows it has not measured above a first row it was given, under them: there the list
+// opens on its first rows and reaches the end in a few frames.
+const _OPENS_ON_LAST = Platform.OS !== 'web';
 
 type _ListProps = {
   readonly comments: readonly Comment[];
@@ -344,7 +347,7 @@ const _CommentList = memo(({ comments, listRef, menuFor, onScroll, onContentSize
       keyExtractor={commentKey}
       renderItem={renderItem}
       {...LIST_WINDOW}
-      initialScrollIndex={startAt > 0 ? startAt : undefined}
+      initialScrollIndex={_OPENS_ON_LAST && startAt > 0 ? startAt : undefined}
       onScrollToIndexFailed={onIndexFailed}
       maintainVisibleContentPosition={_KEEP_POSITION}
       onScroll={onScroll}
