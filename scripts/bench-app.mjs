@@ -176,7 +176,7 @@ async function swipe(page, cdp, box) {
 
 /**
  * Opens the comments sheet of the first live (1,000 comments): resolves to the time from the tap's lift to the
- * frame where the newest comment held is in view, and to the rows built and held then; closes it again.
+ * frame from which the list stays at its end, and to the rows built and held then; closes it again.
  */
 async function openComments(page, liveId) {
   await page.getByTestId(`live-slide-${liveId}`).getByTestId('slide-comments').tap();
@@ -184,14 +184,19 @@ async function openComments(page, liveId) {
     () =>
       new Promise((done) => {
         const started = performance.now();
+        // At the end, and still there with the same content half a second later: the list has settled.
+        let settledAt = null;
+        let height = -1;
         const check = (t) => {
           const list = document.querySelector('[data-testid="comments-list"]');
           const rows = list ? [...list.querySelectorAll('[data-testid^="comment-"]')].filter((r) => /^comment-\d+$/.test(r.dataset.testid)) : [];
+          const atEnd = list && list.scrollTop > 0 && list.scrollHeight - list.clientHeight - list.scrollTop <= 2;
+          if (!atEnd || list.scrollHeight !== height || settledAt === null) settledAt = atEnd ? t : null;
+          height = list ? list.scrollHeight : -1;
           const newest = rows.at(-1);
-          const box = list?.getBoundingClientRect();
-          const seen = newest && box && newest.getBoundingClientRect().bottom <= box.bottom + 1 && list.scrollTop > 0;
-          if (seen || performance.now() - started > 10_000) {
-            done({ ms: t - window.__releasedAt, built: rows.length, held: newest ? Number(newest.dataset.testid.slice(8)) + 1 : 0 });
+          if ((settledAt !== null && t - settledAt >= 500) || performance.now() - started > 10_000) {
+            const held = newest ? Number(newest.dataset.testid.slice('comment-'.length)) + 1 : 0;
+            done({ ms: (settledAt ?? t) - window.__releasedAt, built: rows.length, held });
           } else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
