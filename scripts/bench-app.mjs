@@ -1,9 +1,10 @@
 // Benchmark (not a test) of the app in use, in Chromium at 4× CPU slowdown on a 390 × 844 touch phone, medians of
 // RUNS: on the backend build, over a large country this script builds itself (100 lives, 500 events planned, 1,000
-// comments on the first live, 200 replays) and answers through the page as the browser tests' fake backend does:
+// comments on the live shown first, 200 replays) and answers through the page as the browser tests' fake backend does:
 // a tab switch (from the tap to the next frame, as the browser's event timing reports it), a swipe's settle (from
-// the finger's lift to the frame where the next page is in place), the frames dropped while Upcoming › Later
-// scrolls, and the script heap after 100 swipes; on the demo build, the bytes the browser receives until Home shows.
+// the finger's lift to the frame where the next page is in place), the comments sheet's opening on the live of
+// 1,000 comments (from the tap to the frame where its newest comment is in view, and the rows it built of those it
+// holds), the frames dropped while Upcoming › Later scrolls, and the script heap after 100 swipes; on the demo build, the bytes the browser receives until Home shows.
 // `--app DIR` measures another checkout of the app (its own exports, in bench-out/app-<name>/).
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
@@ -70,7 +71,8 @@ function largeTables(now) {
   const replays = Array.from({ length: 200 }, (_, i) =>
     event(uuid('3', i), at(-1 - i * 0.25), 'ended', { youtube_replay_id: SITE_IDS.replayVideo }),
   );
-  const first = lives[0].id;
+  // The live the feed shows first: the earliest started.
+  const first = lives[lives.length - 1].id;
   const comments = Array.from({ length: 1000 }, (_, i) => ({
     id: i + 1,
     event_id: first,
@@ -78,6 +80,7 @@ function largeTables(now) {
     user_id: uuid('7', i % 40),
     author_name: `Auteur ${i % 40}`,
     author_avatar: null,
+    author_staff: i % 97 === 0,
     body: `Commentaire numéro ${i + 1} : bravo à toute l'équipe, on regarde depuis Kara !`,
     created_at: at(-0.2 + i / 100000),
     hidden: false,
@@ -171,6 +174,41 @@ async function swipe(page, cdp, box) {
   );
 }
 
+/**
+ * Opens the comments sheet of the first live (1,000 comments): resolves to the time from the tap's lift to the
+ * frame from which the list stays at its end, and to the rows built and held then; closes it again.
+ */
+async function openComments(page, liveId) {
+  await page.getByTestId(`live-slide-${liveId}`).getByTestId('slide-comments').tap();
+  const result = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const started = performance.now();
+        // At the end, and still there with the same content half a second later: the list has settled.
+        let settledAt = null;
+        let height = -1;
+        const check = (t) => {
+          const list = document.querySelector('[data-testid="comments-list"]');
+          const rows = list ? [...list.querySelectorAll('[data-testid^="comment-"]')].filter((r) => /^comment-\d+$/.test(r.dataset.testid)) : [];
+          const atEnd = list && list.scrollTop > 0 && list.scrollHeight - list.clientHeight - list.scrollTop <= 2;
+          if (!atEnd || list.scrollHeight !== height || settledAt === null) settledAt = atEnd ? t : null;
+          height = list ? list.scrollHeight : -1;
+          const newest = rows.at(-1);
+          if ((settledAt !== null && t - settledAt >= 500) || performance.now() - started > 10_000) {
+            const held = newest ? Number(newest.dataset.testid.slice('comment-'.length)) + 1 : 0;
+            done({ ms: (settledAt ?? t) - window.__releasedAt, built: rows.length, held });
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  if (result.built === 0) throw new Error('the comments sheet showed no comment');
+  await page.getByTestId('comments-close').tap();
+  await page.getByTestId('comments-sheet').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  return result;
+}
+
 /** Later scrolls by a finger's fling over 4,000 px; resolves to the share of frames dropped (0…1). */
 async function scrollLater(page, cdp) {
   await page.getByTestId('tab-page-1').getByTestId('seg-cell-1').tap();
@@ -230,7 +268,7 @@ const demo = await serveDir(demoOut);
 const backend = await serveDir(backendOut);
 const browser = await launch();
 
-const sample = { toUpcoming: [], toHome: [], settle: [], dropped: [], heap: [], bytes: [], raw: [] };
+const sample = { toUpcoming: [], toHome: [], settle: [], dropped: [], heap: [], bytes: [], raw: [], sheet: [], built: [], held: [] };
 try {
   for (let run = 0; run < RUNS; run++) {
     const b = await bytesToHome(browser, demo.url);
@@ -239,6 +277,10 @@ try {
 
     const site = fakeSite({ tables: largeTables(Date.now()) });
     const { context, page, cdp } = await openBackendPage(browser, backend.url, site);
+    const sheet = await openComments(page, site.tables.comments[0].event_id);
+    sample.sheet.push(sheet.ms);
+    sample.built.push(sheet.built);
+    sample.held.push(sheet.held);
     sample.toUpcoming.push(await tapTab(page, 1));
     sample.dropped.push(await scrollLater(page, cdp));
     sample.toHome.push(await tapTab(page, 0));
@@ -270,6 +312,10 @@ console.log(`app in use (${APP === resolve('.') ? 'this checkout' : APP}), CPU 4
 console.log(`  tab switch Home → Upcoming: ${ms(sample.toUpcoming)} (runs: ${runs(sample.toUpcoming, Math.round)})`);
 console.log(`  tab switch Upcoming → Home: ${ms(sample.toHome)} (runs: ${runs(sample.toHome, Math.round)})`);
 console.log(`  swipe settle: ${ms(sample.settle)} (runs: ${runs(sample.settle, Math.round)})`);
+console.log(
+  `  comments sheet open (1,000 on the live): ${ms(sample.sheet)} (runs: ${runs(sample.sheet, Math.round)}); ` +
+    `rows built ${median(sample.built)} of ${median(sample.held)} held`,
+);
 console.log(
   `  Later scroll, frames dropped: ${(median(sample.dropped) * 100).toFixed(1)} % (runs: ${runs(sample.dropped, (d) => (d * 100).toFixed(1))})`,
 );

@@ -69,7 +69,7 @@ const files = readdirSync('e2e')
 
 // The files whose result depends on the phone's size (layout, what fits, what needs scrolling): the only ones run
 // again at the sizes after the first. The others pin their own sizes or test no layout.
-const SIZED = new Set(['agenda', 'broadcast', 'contests', 'country', 'journey', 'layout', 'podcast', 'profile', 'replays', 'shell', 'team']);
+const SIZED = new Set(['agenda', 'broadcast', 'comments', 'contests', 'country', 'journey', 'layout', 'podcast', 'profile', 'replays', 'shell', 'team']);
 
 // The servers live in this process, so the tests run in a child that is awaited, never a blocking spawn.
 function run(viewport, files) {

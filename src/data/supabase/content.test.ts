@@ -161,13 +161,21 @@ describe('content of a country', () => {
 });
 
 describe('a country with many events planned', () => {
-  // 600 events planned from tomorrow on, one an hour, and 3 lives that started this morning, with one replay.
+  // 600 events planned from tomorrow on, one an hour (latest first), and 3 lives that started this morning, with
+  // one replay.
   const ahead = Array.from({ length: 600 }, (_, i) =>
     eventRow(100 + i, new Date(Date.UTC(2025, 5, 11, i)).toISOString(), 'scheduled'),
   ).reverse();
+  const soonest = [...ahead].reverse();
   const lives = [3, 2, 1].map((n) => eventRow(n, `2025-06-10T0${n + 5}:00:00Z`, 'live'));
   const replay = eventRow(9, '2025-06-08T20:00:00Z', 'ended', { youtube_replay_id: 'yt-9' });
   const nowQuery = { ...eventsQuery('TG'), or: '(starts_at.lt.2025-06-11T00:00:00.000Z,status.eq.live)' };
+  const laterQuery = {
+    ...eventsQuery('TG'),
+    status: 'eq.scheduled',
+    starts_at: 'gte.2025-06-11T00:00:00.000Z',
+    order: 'starts_at.asc.nullslast',
+  };
 
   async function read(stored: Record<string, unknown> = {}) {
     const { backend, repo, prefs } = await setup('fr', stored);
@@ -175,24 +183,24 @@ describe('a country with many events planned', () => {
       // The backend's 500 latest starts: all of them planned ahead.
       .expect({ path: '/rest/v1/events', query: eventsQuery('TG'), reply: ahead.slice(0, 500) })
       .expect({ path: '/rest/v1/events', query: nowQuery, reply: [...lives, replay] })
+      .expect({ path: '/rest/v1/events', query: laterQuery, reply: soonest.slice(0, 500) })
       .expect({ method: 'POST', path: '/rest/v1/rpc/like_counts', body: { p_events: [uid(1), uid(2), uid(3)] }, reply: [] });
     const content = await repo.content('TG');
     backend.verify();
     return { content, prefs };
   }
 
-  it('still shows the 3 lives, today and the replays, from a read of what started before tomorrow', async () => {
+  it('still shows the 3 lives, today, the replays and the soonest 500 planned, from reads of their own', async () => {
     const { content } = await read();
     expect(content.live.map((e) => e.id)).toEqual([uid(1), uid(2), uid(3)]);
     expect(content.live.map((e) => e.palette)).toEqual([0, 1, 2].map((i) => EVENT_PALETTES[i]));
     expect(content.today.map((e) => e.liveId)).toEqual([uid(1), uid(2), uid(3)]);
     expect(content.replays.map((e) => e.id)).toEqual([uid(9)]);
-    // Later keeps the read's limit of 500 rows, earliest first.
-    expect(content.upcoming).toHaveLength(500);
-    expect(content.upcoming[0]?.id).toBe(uid(200));
+    // Later keeps the read's limit of 500 rows: the soonest, earliest first, none skipped.
+    expect(content.upcoming.map((e) => e.id)).toEqual(soonest.slice(0, 500).map((r) => r.id));
   });
 
-  it('keeps both reads as the offline copy, which reads back the same content', async () => {
+  it('keeps the reads it shows as the offline copy, which reads back the same content', async () => {
     const { content, prefs } = await read();
     const copy = prefs.getString('nd_cache_events_TG');
     expect(JSON.parse(copy ?? 'null')).toHaveLength(504);
@@ -201,10 +209,40 @@ describe('a country with many events planned', () => {
     expect(await repo.content('TG')).toEqual(content);
   });
 
+  it('a read cut before tomorrow holds all that is planned: only the earlier events are read again', async () => {
+    // 100 planned, then 400 past events back to the cut, and the 3 lives and the replay earlier still.
+    const past = Array.from({ length: 400 }, (_, i) =>
+      eventRow(1000 + i, new Date(Date.UTC(2025, 5, 9, 23, -10 * i)).toISOString(), 'ended'),
+    );
+    const full = [...ahead.slice(500), ...past];
+    const { backend, repo, prefs } = await setup();
+    backend
+      .expect({ path: '/rest/v1/events', query: eventsQuery('TG'), reply: full })
+      .expect({ path: '/rest/v1/events', query: nowQuery, reply: [...past, ...lives, replay] })
+      .expect({ method: 'POST', path: '/rest/v1/rpc/like_counts', body: { p_events: [uid(1), uid(2), uid(3)] }, reply: [] });
+    const content = await repo.content('TG');
+    backend.verify();
+    expect(content.live.map((e) => e.id)).toEqual([uid(1), uid(2), uid(3)]);
+    expect(content.upcoming.map((e) => e.id)).toEqual(soonest.slice(0, 100).map((r) => r.id));
+    expect(JSON.parse(prefs.getString('nd_cache_events_TG') ?? 'null')).toHaveLength(904);
+  });
+
   it('a read of fewer than 500 rows is the only one', async () => {
     const { backend, repo } = await setup();
     backend.expect({ path: '/rest/v1/events', query: eventsQuery('TG'), reply: ahead.slice(0, 499) });
     expect((await repo.content('TG')).upcoming).toHaveLength(499);
+    backend.verify();
+  });
+
+  it('a failed read of what is planned falls back on the offline copy, as any failed read does', async () => {
+    const { prefs, content } = await read();
+    const { backend, repo } = await setup('fr', { nd_cache_events_TG: prefs.getString('nd_cache_events_TG') });
+    backend
+      .expect({ path: '/rest/v1/events', query: eventsQuery('TG'), reply: ahead.slice(0, 500) })
+      .expect({ path: '/rest/v1/events', query: nowQuery, reply: [...lives, replay] })
+      .expect({ path: '/rest/v1/events', query: laterQuery, status: 500, reply: { message: 'boom' } })
+      .expect({ method: 'POST', path: '/rest/v1/rpc/like_counts', body: { p_events: [uid(1), uid(2), uid(3)] }, reply: [] });
+    expect(await repo.content('TG')).toEqual(content);
     backend.verify();
   });
 });

@@ -71,15 +71,16 @@ function _ev(raw: unknown, lang: LangCode): _Ev {
 }
 
 /**
- * A country's event rows as events, each id once. The rows of two reads (`merged`) are put back in the order of
- * one, latest start first.
+ * A country's event rows as events, each id once, latest start first. The rows of one read come in that order
+ * already; those of several reads (and their offline copy) are put back in it.
  */
-function _events(rows: readonly unknown[], lang: LangCode, merged = false): _Ev[] {
+function _events(rows: readonly unknown[], lang: LangCode): _Ev[] {
   const evs = R.firstOfEach(
     rows.map((r) => _ev(r, lang)),
     (e) => e.id,
   );
-  return merged ? evs.sort((a, b) => _byStart(b, a)) : evs;
+  // A stable sort, and linear on rows already in order.
+  return evs.sort((a, b) => _byStart(b, a));
 }
 
 function _byStart(a: _Ev, b: _Ev): number {
@@ -233,18 +234,36 @@ export async function content(b: Backend, countryCode: string): Promise<CountryC
     'events',
     async () => {
       const { data } = await read().order('starts_at', R.DESC).limit(EVENTS_LIMIT).throwOnError();
-      // A full read may have been cut before the lives, today's events and the replays, which start earlier than
-      // the events planned ahead: however many are planned, these come from a read of their own.
       if (!Array.isArray(data) || data.length < EVENTS_LIMIT) return { data };
-      const { data: now } = await read()
+      // A full read was cut somewhere: the lives, today's events and the replays start earlier than what is
+      // planned ahead, so however many are planned they come from a read of their own.
+      const now = read()
         .or(`starts_at.lt.${tomorrow.toISOString()},status.eq.live`)
         .order('starts_at', R.DESC)
         .limit(EVENTS_LIMIT)
         .throwOnError();
-      if (!Array.isArray(now)) return { data: now };
-      return { data: [...data, ...now] };
+      const last: unknown = data[data.length - 1];
+      if (_ev(last, b.lang).startsAt < tomorrow) {
+        // The cut fell before tomorrow: the read holds everything planned ahead.
+        const { data: past } = await now;
+        return { data: Array.isArray(past) ? [...data, ...past] : past };
+      }
+      // Every row is planned ahead, and the read kept the latest: Later wants the soonest, from a read of its own.
+      const later = b.db
+        .from('events')
+        .select(EVENT_COLUMNS)
+        .eq('country', code)
+        .eq('status', 'scheduled')
+        .gte('starts_at', tomorrow.toISOString())
+        .order('starts_at', { ascending: true, nullsFirst: false })
+        .limit(EVENTS_LIMIT)
+        .throwOnError();
+      const [{ data: past }, { data: ahead }] = await Promise.all([now, later]);
+      if (!Array.isArray(past)) return { data: past };
+      if (!Array.isArray(ahead)) return { data: ahead };
+      return { data: [...past, ...ahead] };
     },
-    (rows) => _events(rows, b.lang, rows.length > EVENTS_LIMIT),
+    (rows) => _events(rows, b.lang),
   );
   const liveIds = evs.filter((e) => e.status === 'live').map((e) => e.id);
   const likes = await _likeCounts(b, liveIds.reverse());

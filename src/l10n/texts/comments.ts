@@ -1,4 +1,6 @@
 // Texts of the comments sheet, and the names the live activity gives the comments written on this phone.
+import { plural } from '../plural';
+
 export type CommentsTexts = {
   /** The sheet's title when the caller gives none. */
   readonly commentsTitle: string;
@@ -20,6 +22,10 @@ export type CommentsTexts = {
   readonly commentsStaffSpoken: string;
   /** Toast when the backend refuses a comment because the user writes too many too fast. */
   readonly commentsTooFast: string;
+  /** The chip under a list scrolled up to read, when comments came since: n of them. */
+  readonly commentsNew: (n: number) => string;
+  /** What a screen reader says of that chip, which jumps to the end. */
+  readonly commentsNewSpoken: (n: number) => string;
 };
 
 export const commentsFr: CommentsTexts = {
@@ -35,6 +41,9 @@ export const commentsFr: CommentsTexts = {
   commentsStaff: 'Équipe',
   commentsStaffSpoken: 'équipe Ndavo TV',
   commentsTooFast: 'Doucement ! Attends quelques secondes avant de commenter à nouveau.',
+  commentsNew: (n) => plural('fr', n, { one: '{n} nouveau', other: '{n} nouveaux' }),
+  commentsNewSpoken: (n) =>
+    plural('fr', n, { one: '{n} nouveau commentaire, aller en bas', other: '{n} nouveaux commentaires, aller en bas' }),
 };
 
 export const commentsEn: CommentsTexts = {
@@ -50,4 +59,6 @@ export const commentsEn: CommentsTexts = {
   commentsStaff: 'Team',
   commentsStaffSpoken: 'Ndavo TV team',
   commentsTooFast: 'Slow down! Wait a few seconds before commenting again.',
+  commentsNew: (n) => `${n} new`,
+  commentsNewSpoken: (n) => plural('en', n, { one: '{n} new comment, go to the end', other: '{n} new comments, go to the end' }),
 };

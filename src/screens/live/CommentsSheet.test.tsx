@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
-import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { CommentSilencedError, CommentTooFastError, ReportTooFastError, type Comment } from '../../data/models';
 import { l10nFor } from '../../l10n/l10n';
@@ -10,6 +10,7 @@ import { L10nProvider } from '../../l10n/L10nProvider';
 import { memoryPrefBackend, openPrefStore } from '../../platform/prefs/store';
 import {
   activityProvider,
+  COMMENTS_KEPT,
   createAppStore,
   langProvider,
   liveCommentsProvider,
@@ -113,12 +114,36 @@ async function tapSend() {
 
 const bodies = (store: AppStore) => store.get(liveCommentsProvider(LIVE)).map((c) => c.body);
 const scrollToEnd = () => ScrollView.prototype.scrollToEnd as jest.Mock;
+const scrollToOffset = () => ScrollView.prototype.scrollTo as jest.Mock;
+const listBodies = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as readonly Comment[]).map((c) => c.body);
+
+/** A list 500 high whose content is 1,500: at 1,000 it shows its end. */
+const ROW = 60;
+const scrollEvent = (offset: number, content = 1500) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y: offset },
+    contentSize: { width: 390, height: content },
+    layoutMeasurement: { width: 390, height: 500 },
+  },
+});
+/** The reader scrolls the list to `offset`, the content staying as it is. */
+function scrollTo(offset: number) {
+  act(() => {
+    fireEvent.scroll(screen.getByTestId('comments-list'), scrollEvent(offset));
+  });
+}
 
 captureDebugLines();
 beforeEach(() => {
   jest.useFakeTimers();
   accountSheet.mockReset();
   scrollToEnd().mockClear();
+  scrollToOffset().mockClear();
+  // The list reaches its scroll view's own scroll to the end through the responder, which the scroll view is.
+  (ScrollView.prototype.getScrollResponder as jest.Mock).mockImplementation(function (this: unknown) {
+    return this;
+  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -175,16 +200,98 @@ describe('the comments sheet', () => {
     const forty = Array.from({ length: 40 }, (_, i) => other(i + 1));
     const { repo } = await openSheetOn({ comments: forty });
     await settle(20);
-    expect(screen.getByTestId('comment-0')).toHaveTextContent(/Message 1$/);
+    expect(listBodies()).toEqual(forty.map((c) => c.body));
+    // Only the last rows are built, the newest at the bottom.
     expect(screen.getByTestId('comment-39')).toHaveTextContent(/Message 40$/);
+    expect(screen.queryByTestId('comment-0')).toBeNull();
     expect(scrollToEnd()).toHaveBeenCalledWith({ animated: false });
     scrollToEnd().mockClear();
+    scrollTo(1000);
     await act(async () => {
       repo.emitComment(LIVE, other(41, 'Tout nouveau'));
     });
     await settle(20);
-    expect(screen.getByTestId('comment-40')).toHaveTextContent(/Tout nouveau$/);
+    expect(listBodies().at(-1)).toBe('Tout nouveau');
     expect(scrollToEnd()).toHaveBeenCalledWith({ animated: false });
+    expect(screen.queryByTestId('comments-new')).toBeNull();
+  });
+
+  it('with 1,000 comments on the live builds a few rows of the ones it holds, in their order', async () => {
+    await openSheetOn({ comments: Array.from({ length: 1000 }, (_, i) => other(i + 1)) });
+    await settle(20);
+    const held = listBodies();
+    expect(held).toEqual(Array.from({ length: COMMENTS_KEPT }, (_, i) => `Message ${1001 - COMMENTS_KEPT + i}`));
+    const built = screen.getAllByTestId(/^comment-\d+$/);
+    expect(built.length).toBeLessThanOrEqual(16);
+    expect(built.at(-1)).toHaveTextContent(/Message 1000$/);
+  });
+
+  it('keeps what a reader scrolled up to read, counts what came, and jumps to the end from the chip', async () => {
+    const { repo } = await openSheetOn({ device: 'en', comments: Array.from({ length: 40 }, (_, i) => other(i + 1)) });
+    await settle(20);
+    scrollTo(1000);
+    scrollTo(600);
+    scrollToEnd().mockClear();
+    for (const [n, text, spoken] of [
+      [41, '1 new', '1 new comment, go to the end'],
+      [42, '2 new', '2 new comments, go to the end'],
+    ] as const) {
+      await act(async () => {
+        repo.emitComment(LIVE, other(n));
+      });
+      await settle(20);
+      expect(screen.getByTestId('comments-new')).toHaveTextContent(text);
+      expect(screen.getByRole('button', { name: spoken })).toBeOnTheScreen();
+    }
+    expect(scrollToEnd()).not.toHaveBeenCalled();
+    expect(scrollToOffset()).not.toHaveBeenCalled();
+    expect(listBodies().at(-1)).toBe('Message 42');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('comments-new'));
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(scrollToEnd()).toHaveBeenCalledWith({ animated: false });
+    expect(screen.queryByTestId('comments-new')).toBeNull();
+    // Following again: the next one keeps the end in view.
+    scrollToEnd().mockClear();
+    await act(async () => {
+      repo.emitComment(LIVE, other(43));
+    });
+    await settle(20);
+    expect(scrollToEnd()).toHaveBeenCalled();
+  });
+
+  it('counts a reader who scrolled back down to the end as following again, and names the chip in French', async () => {
+    const { repo } = await openSheetOn({ comments: Array.from({ length: 40 }, (_, i) => other(i + 1)) });
+    await settle(20);
+    scrollTo(1000);
+    scrollTo(400);
+    for (const n of [41, 42]) {
+      await act(async () => {
+        repo.emitComment(LIVE, other(n));
+      });
+    }
+    await settle(20);
+    expect(screen.getByTestId('comments-new')).toHaveTextContent('2 nouveaux');
+    expect(screen.getByRole('button', { name: '2 nouveaux commentaires, aller en bas' })).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('comments-list'), scrollEvent(1000 + 2 * ROW, 1500 + 2 * ROW));
+    });
+    expect(screen.queryByTestId('comments-new')).toBeNull();
+  });
+
+  it("shows the user's own comment at the end wherever they had scrolled", async () => {
+    await openSheetOn({ demo: true, comments: Array.from({ length: 40 }, (_, i) => other(i + 1)) });
+    await settle(20);
+    scrollTo(1000);
+    scrollTo(300);
+    scrollToEnd().mockClear();
+    type('Le mien');
+    await tapSend();
+    await settle(20);
+    expect(scrollToEnd()).toHaveBeenCalledWith({ animated: false });
+    expect(screen.queryByTestId('comments-new')).toBeNull();
+    expect(listBodies().at(-1)).toBe('Le mien');
   });
 
   it("gives the user's own comments the text colour and the others five colours in turn", async () => {

@@ -1,35 +1,40 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Keyboard,
   PanResponder,
   Platform,
   Pressable,
-  ScrollView,
-  type ScrollViewInstance,
   StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
   View,
   type KeyboardEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommentResult, type Comment } from '../../data/models';
 import { useL10n } from '../../l10n/L10nProvider';
-import { ActivityNotifier, COMMENT_MAX_CHARS, liveCommentsWithHiddenProvider } from '../../state';
+import { ActivityNotifier, COMMENT_MAX_CHARS, commentKey, liveCommentsWithHiddenProvider } from '../../state';
 import { C, TH, type ColorValue } from '../../theme';
 import { Avatar } from '../../views/Avatar';
 import { isolated, keepChars } from '../../lib/graphemes';
+import { Icon } from '../../views/Icon';
 import { IconButton } from '../../views/IconButton';
+import { LIST_WINDOW } from '../../views/listWindow';
 import { openSheet } from '../../views/Sheet';
 import { showToast, ToastHost } from '../../views/Toast';
 import { useShown } from '../../views/useShown';
 import { showAccount } from '../profile/AccountSheet';
 import { useCommentMenu, type CommentMenuProps } from './CommentMenu';
+import { followAfterScroll, readKeys, unseenCount, type ScrollSpot } from './followEnd';
 
 /** The sheet's share of the screen's height. */
 const SHEET_FRACTION = 0.62;
@@ -95,9 +100,12 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
   // Set at once, before React draws the busy button, so that a second tap in the same frame is ignored.
   const sendingRef = useRef(false);
 
-  const scroll = useRef<ScrollViewInstance | null>(null);
+  const list = useRef<FlatList<Comment> | null>(null);
+  // Null while the reader follows the end; once they scroll up to read, the keys of the comments they had then.
+  const [read, setRead] = useState<ReadonlySet<string> | null>(null);
+  const following = useRef(true);
+  const commentsNow = useRef(comments);
   const seen = useRef<Comment | undefined>(undefined);
-  const jumpPending = useRef(false);
 
   // The field holds 200 characters as the send counts them (an emoji is one, never cut in half), not 200 of the
   // platform's UTF-16 units, which would let 100 emoji fill it.
@@ -107,25 +115,63 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
     setText(t);
   }, []);
 
+  // A finger on the list decides where it is: rows drawn while it moves the list do not pull it back to the end.
+  const touching = useRef(false);
+  const onTouch = useCallback((down: boolean) => {
+    touching.current = down;
+  }, []);
+
+  // To the list's real end: the scroll view's own, not the list's estimate of rows it has not drawn.
   const toEnd = useCallback(() => {
-    if (shown.current) scroll.current?.scrollToEnd({ animated: false });
+    if (shown.current && following.current && !touching.current) {
+      list.current?.getScrollResponder()?.scrollToEnd({ animated: false });
+    }
   }, [shown]);
 
+  const follow = useCallback(() => {
+    following.current = true;
+    setRead(null);
+  }, []);
+
+  // To the end and following it again: the new-comments chip, and a comment of this user once sent.
+  const jumpToEnd = useCallback(() => {
+    follow();
+    requestAnimationFrame(toEnd);
+  }, [follow, toEnd]);
+
   // A new last comment (the first build, a comment of anyone; the list is bounded, so its length may stay the
-  // same) jumps to the end once drawn; the content's first layout can come after that frame, so it jumps again then.
+  // same) keeps the end in view once drawn, while the reader follows it; a reader who scrolled up keeps what they
+  // read, and the chip counts what came.
   const last = comments[comments.length - 1];
   useEffect(() => {
+    commentsNow.current = comments;
     if (last === seen.current) return;
     seen.current = last;
-    jumpPending.current = true;
     requestAnimationFrame(toEnd);
-  }, [last, toEnd]);
+  }, [comments, last, toEnd]);
 
+  // Rows drawn, measured or dropped change the content's height after that frame, and the keyboard the list's
+  // own: the end is kept again.
   const onContentSize = useCallback(() => {
-    if (!jumpPending.current) return;
-    jumpPending.current = false;
-    toEnd();
+    requestAnimationFrame(toEnd);
   }, [toEnd]);
+
+  const spot = useRef<ScrollSpot | null>(null);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const now = { offset: contentOffset.y, content: contentSize.height, visible: layoutMeasurement.height };
+      const move = followAfterScroll(spot.current, now);
+      spot.current = now;
+      if (move === 'end' && !following.current) follow();
+      else if (move === 'left' && following.current) {
+        following.current = false;
+        setRead(readKeys(commentsNow.current));
+      }
+    },
+    [follow],
+  );
+  const unseen = unseenCount(comments, read);
 
   const send = useCallback(async () => {
     const body = textRef.current.trim();
@@ -155,11 +201,14 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
     }
     sendingRef.current = false;
     setSending(false);
-    if (result === CommentResult.ok) onText('');
-    else if (result === CommentResult.error) showToast(l.commentsSendFailed);
+    if (result === CommentResult.ok) {
+      onText('');
+      // The user's own comment: shown at the end, wherever they had scrolled.
+      jumpToEnd();
+    } else if (result === CommentResult.error) showToast(l.commentsSendFailed);
     else if (result === CommentResult.tooFast) showToast(l.commentsTooFast);
     else if (result === CommentResult.silenced) showToast(l.commentsSilenced);
-  }, [id, l, onText, shown, store]);
+  }, [id, jumpToEnd, l, onText, shown, store]);
 
   // A swipe down on the header closes the sheet, as on the platform's own sheets.
   const swipe = useMemo(
@@ -203,19 +252,29 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
             </Text>
           </View>
         ) : (
-          <ScrollView
-            ref={scroll}
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            onContentSizeChange={onContentSize}
-            keyboardShouldPersistTaps="handled"
-            testID="comments-list"
-          >
-            {comments.map((c, i) => (
-              <_CommentRow key={i} comment={c} index={i} menu={menu(c)} />
-            ))}
-          </ScrollView>
+          <_CommentList
+            comments={comments}
+            listRef={list}
+            menuFor={menu}
+            onScroll={onScroll}
+            onContentSize={onContentSize}
+            onIndexFailed={toEnd}
+            onTouch={onTouch}
+          />
         )}
+        {unseen > 0 ? (
+          <Pressable
+            onPress={jumpToEnd}
+            accessibilityRole="button"
+            accessibilityLabel={l.commentsNewSpoken(unseen)}
+            style={styles.newChip}
+            hitSlop={8}
+            testID="comments-new"
+          >
+            <Icon name="keyboard-arrow-down" size={18} color={C.background} />
+            <Text style={styles.newChipText}>{l.commentsNew(unseen)}</Text>
+          </Pressable>
+        ) : null}
       </View>
       <View style={styles.inputBar}>
         <TextInput
@@ -255,10 +314,63 @@ const CommentsSheet = memo(({ id, title, onClose }: Props) => {
 });
 CommentsSheet.displayName = 'CommentsSheet';
 
-type _RowProps = { comment: Comment; index: number; menu: CommentMenuProps | null };
+type _MenuFor = ((comment: Comment) => CommentMenuProps | null) | null;
 
-const _CommentRow = memo(({ comment, index, menu }: _RowProps) => {
+// Where Android keeps the reader's rows when comments come or go above them; a browser anchors them itself.
+const _KEEP_POSITION = Platform.OS === 'web' ? undefined : { minIndexForVisible: 0 };
+// The web's list places rows it has not measured above a first row it was given, under them: there the list
+// opens on its first rows and reaches the end in a few frames.
+const _OPENS_ON_LAST = Platform.OS !== 'web';
+
+type _ListProps = {
+  readonly comments: readonly Comment[];
+  readonly listRef: RefObject<FlatList<Comment> | null>;
+  readonly menuFor: _MenuFor;
+  readonly onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly onContentSize: () => void;
+  readonly onIndexFailed: () => void;
+  /** A finger down on the list (true) or lifted (false). */
+  readonly onTouch: (down: boolean) => void;
+};
+
+// The rows, a few screens of them built around the one on view: the list opens on its last rows.
+const _CommentList = memo(({ comments, listRef, menuFor, onScroll, onContentSize, onIndexFailed, onTouch }: _ListProps) => {
+  const [startAt] = useState(() => Math.max(0, comments.length - LIST_WINDOW.initialNumToRender));
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Comment>) => <_CommentRow comment={item} index={index} menuFor={menuFor} />,
+    [menuFor],
+  );
+  return (
+    <FlatList
+      ref={listRef}
+      data={comments}
+      keyExtractor={commentKey}
+      renderItem={renderItem}
+      {...LIST_WINDOW}
+      initialScrollIndex={_OPENS_ON_LAST && startAt > 0 ? startAt : undefined}
+      onScrollToIndexFailed={onIndexFailed}
+      maintainVisibleContentPosition={_KEEP_POSITION}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onContentSizeChange={onContentSize}
+      onLayout={onContentSize}
+      onTouchStart={() => onTouch(true)}
+      onTouchEnd={() => onTouch(false)}
+      onTouchCancel={() => onTouch(false)}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+      testID="comments-list"
+    />
+  );
+});
+_CommentList.displayName = '_CommentList';
+
+type _RowProps = { comment: Comment; index: number; menuFor: _MenuFor };
+
+const _CommentRow = memo(({ comment, index, menuFor }: _RowProps) => {
   const l = useL10n();
+  const menu = menuFor?.(comment) ?? null;
   const staff = comment.staff === true;
   const hidden = comment.hidden === true;
   const color = comment.mine ? C.text : (_AUTHOR_COLORS[index % _AUTHOR_COLORS.length] as ColorValue);
@@ -283,7 +395,7 @@ const _CommentRow = memo(({ comment, index, menu }: _RowProps) => {
   );
   // Only the team's sheet holds hidden comments, dimmed and marked. A long press (or a screen reader's action)
   // opens the comment's menu: the team's moderation, or a viewer's report of someone else's comment.
-  const style = [styles.row, hidden ? styles.hiddenRow : null];
+  const style = [styles.row, index > 0 ? styles.rowAfter : null, hidden ? styles.hiddenRow : null];
   return menu === null ? (
     <View style={style} accessible accessibilityLabel={label} testID={`comment-${index}`}>
       {content}
@@ -322,8 +434,10 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: { ...TH.body({ color: C.muted }), textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  listContent: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Rows 12 apart: a margin of the row rather than a gap of the list, which would also space its placeholders.
+  rowAfter: { marginTop: 12 },
   rowText: { flex: 1, marginLeft: 10 },
   author: TH.body({ size: 13, weight: 700 }),
   ago: TH.body({ size: 12, color: C.muted }),
@@ -331,6 +445,19 @@ const styles = StyleSheet.create({
   staff: { ...TH.body({ size: 11, weight: 700, color: C.background }), backgroundColor: C.yellow, marginLeft: 6 },
   commentBody: { ...TH.body({ size: 14, height: 1.4 }), marginTop: 2 },
   hiddenRow: { opacity: 0.55 },
+  newChip: {
+    position: 'absolute',
+    bottom: 10,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 32,
+    paddingLeft: 10,
+    paddingRight: 14,
+    borderRadius: 16,
+    backgroundColor: C.yellow,
+  },
+  newChipText: { ...TH.body({ size: 13, weight: 700, color: C.background }), marginLeft: 2 },
   hiddenMark: { ...TH.body({ size: 11, weight: 700, color: C.text }), backgroundColor: C.hairline, marginLeft: 6 },
   inputBar: {
     flexDirection: 'row',
