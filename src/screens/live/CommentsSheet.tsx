@@ -318,8 +318,9 @@ type _MenuFor = ((comment: Comment) => CommentMenuProps | null) | null;
 
 // Where Android keeps the reader's rows when comments come or go above them; a browser anchors them itself.
 const _KEEP_POSITION = Platform.OS === 'web' ? undefined : { minIndexForVisible: 0 };
-// The web's list places rows it has not measured above a first row it was given, under them: there the list
-// opens on its first rows and reaches the end in a few frames.
+// The web's list places rows it has not measured above a first row it was given, under them: there it cannot open
+// on its last rows. It builds the comments on hand at opening instead (the list is bounded), so that it opens at
+// its end in one step rather than scrolling down to it for a second; what comes later is windowed.
 const _OPENS_ON_LAST = Platform.OS !== 'web';
 
 type _ListProps = {
@@ -336,6 +337,9 @@ type _ListProps = {
 // The rows, a few screens of them built around the one on view: the list opens on its last rows.
 const _CommentList = memo(({ comments, listRef, menuFor, onScroll, onContentSize, onIndexFailed, onTouch }: _ListProps) => {
   const [startAt] = useState(() => Math.max(0, comments.length - LIST_WINDOW.initialNumToRender));
+  const [firstBuilt] = useState(() =>
+    _OPENS_ON_LAST ? LIST_WINDOW.initialNumToRender : Math.max(LIST_WINDOW.initialNumToRender, comments.length),
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Comment>) => <_CommentRow comment={item} index={index} menuFor={menuFor} />,
     [menuFor],
@@ -347,6 +351,7 @@ const _CommentList = memo(({ comments, listRef, menuFor, onScroll, onContentSize
       keyExtractor={commentKey}
       renderItem={renderItem}
       {...LIST_WINDOW}
+      initialNumToRender={firstBuilt}
       initialScrollIndex={_OPENS_ON_LAST && startAt > 0 ? startAt : undefined}
       onScrollToIndexFailed={onIndexFailed}
       maintainVisibleContentPosition={_KEEP_POSITION}
