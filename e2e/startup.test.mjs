@@ -15,8 +15,10 @@ const STARTED = /\/main-[^/]*\.js$/;
 
 /** A phone page whose start-up script is answered by `onStack(route, n)` (n counts from 0). */
 async function openHeld(browser, onStack, { locale = 'fr-FR', init, seen = [] } = {}) {
+  // No service worker: its script is not one of the page's, and a first visit is what these tests look at.
   const context = await browser.newContext({
     locale,
+    serviceWorkers: 'block',
     viewport: runViewport(),
     deviceScaleFactor: 1,
     isMobile: true,
