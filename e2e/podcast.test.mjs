@@ -7,8 +7,8 @@ const base = process.env.E2E_BASE_URL;
 
 async function openPodcast(browser, locale, viewport) {
   const page = await openApp(browser, base, { locale, ...(viewport ? { viewport } : {}) });
-  // Past the splash first: its timers are the page's own. From here they run on a clock the test moves.
-  await pastSplash(page);
+  // Past the splash first, gone by itself on the page's own timers. From here they run on a clock the test moves.
+  await pastSplash(page, { tap: false });
   await page.clock.install();
   await page.getByTestId('tab-2').click();
   await page.getByTestId('podcast-body').waitFor();
