@@ -11,5 +11,9 @@ module.exports = {
   // A guard against a hung test, not a speed check (time in the tests is Jest's fake clock): a fresh checkout
   // transforms every module on the first run, so on a loaded machine the first render of a suite can take a minute.
   testTimeout: 120000,
+  // Half the cores: a worker holds some 400 MB once it has run its share of suites, and on a machine that runs
+  // anything else one per core starves them all; a worker that waits its turn too long at the end is then killed
+  // ("failed to exit gracefully"), and a first render can pass the guard above.
+  maxWorkers: '50%',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
 };

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, pastSplash } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
@@ -18,12 +18,7 @@ describe('screen readers', () => {
   it('hear the selected tab and segment, a named close button with its tooltip, and no nameless backdrop', async () => {
     const page = await openApp(browser, base, { locale: 'fr-FR' });
     await page.getByTestId('country-pill').waitFor();
-    await page
-      .getByTestId('splash')
-      .first()
-      .click({ timeout: 3000 })
-      .catch(() => {});
-    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    await pastSplash(page);
     await page.getByRole('tab', { name: 'À venir', exact: true }).click();
     const nav = await page.getByTestId('bottom-nav').ariaSnapshot();
     assert.match(nav, /tablist/);

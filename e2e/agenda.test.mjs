@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, pastSplash } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
@@ -23,11 +23,7 @@ const FIXED_CLOCK = `(() => {
 })();`;
 
 async function openAgenda(page) {
-  // The splash hides by itself after 1.5 s; a tap only makes it go sooner.
-  await page
-    .getByTestId('splash')
-    .click({ timeout: 3000 })
-    .catch(() => {});
+  await pastSplash(page);
   await page.getByTestId('tab-1').click();
   await page.getByTestId('today-view').waitFor();
 }

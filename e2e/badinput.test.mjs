@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, pastSplash } from './browser.mjs';
 
 const DAY_MS = 86_400_000;
 const TITLE = 'Finale du concours de slam';
@@ -47,11 +47,7 @@ function backend(state) {
 }
 
 async function showReplays(page) {
-  await page
-    .getByTestId('splash')
-    .click({ timeout: 3000 })
-    .catch(() => {});
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
+  await pastSplash(page);
   await page.getByTestId('live-screen').waitFor();
 }
 

@@ -48,6 +48,30 @@ export function runViewport() {
 }
 
 /**
+ * The ceiling of a wait that only brings a test in step with the page (a screen to arrive, an animation to end): a
+ * loaded machine may stretch those far beyond their usual second, and they measure nothing. A test that times the
+ * app measures on the page's own clock from the user's action, never against this.
+ */
+export const SETTLE_MS = 60_000;
+
+/**
+ * Past the launch splash: waits for it, taps it to hide it sooner (it hides by itself after 1.5 s; with `tap:
+ * false` the test leaves it to), then waits until its overlay has gone, after which touches reach the app.
+ */
+export async function pastSplash(page, { tap = true } = {}) {
+  const overlay = page.getByTestId('splash-overlay');
+  await overlay.waitFor({ state: 'attached', timeout: SETTLE_MS });
+  if (tap) {
+    // Only a short try: a splash already going by itself lets touches through, and a tap would reach what is below.
+    await page
+      .getByTestId('splash')
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => {});
+  }
+  await overlay.waitFor({ state: 'detached', timeout: SETTLE_MS });
+}
+
 /**
  * A page in a new context with the given browser language, emulating a touch phone (touch events, mobile
  * viewport) at the run's size. Every request to a host other than the test server is refused and recorded in
@@ -70,6 +94,7 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
   });
+  context.setDefaultTimeout(SETTLE_MS);
   if (init) await context.addInitScript(init);
   // The page's clock starts at `now` (a Date) and runs on from there; its timers are the browser's own.
   if (now) await context.clock.setSystemTime(now);

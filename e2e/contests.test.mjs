@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, pastSplash } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
 async function openContests(browser, locale) {
   const page = await openApp(browser, base, { locale });
-  // The splash hides by itself after 1.5 s; a tap only makes it go sooner.
-  await page
-    .getByTestId('splash')
-    .click({ timeout: 3000 })
-    .catch(() => {});
+  await pastSplash(page);
   await page.getByTestId('tab-1').click();
   await page.getByTestId('agenda-screen').waitFor();
   return page;

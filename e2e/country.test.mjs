@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, pastSplash } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
-
-// The splash covers the shell for 1.5 s; a tap hides it sooner.
-async function pastSplash(page) {
-  const splash = page.getByTestId('splash').first();
-  await splash.waitFor();
-  await page.getByTestId('country-pill').waitFor();
-  await splash.click({ timeout: 3000 }).catch(() => {});
-  await splash.waitFor({ state: 'hidden' });
-}
 
 describe('country sheet', () => {
   let browser;

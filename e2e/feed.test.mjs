@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { launch } from './browser.mjs';
+import { launch, pastSplash, SETTLE_MS } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
@@ -35,8 +35,7 @@ async function openPhone(browser, { width = 390, height = 844, locale = 'fr-FR' 
   page.on('pageerror', (e) => page.errors.push(e));
   await page.goto(base);
   // The splash covers everything for 1.5 s, then fades out.
-  await page.getByTestId('splash-overlay').waitFor({ state: 'attached' });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 8000 });
+  await pastSplash(page, { tap: false });
   await page.getByTestId('feed-page-0').waitFor();
   page.cdp = await context.newCDPSession(page);
   return page;
@@ -46,7 +45,8 @@ async function openPhone(browser, { width = 390, height = 844, locale = 'fr-FR' 
 async function settledFeed(page) {
   let last = null;
   let still = 0;
-  for (let i = 0; i < 60; i++) {
+  // Sampled until it holds still; a loaded machine may take long to get there, which is not what is tested.
+  for (const end = Date.now() + SETTLE_MS; Date.now() < end; ) {
     await page.waitForTimeout(100);
     const now = await page.getByTestId('live-feed').evaluate((el) => ({ top: el.scrollTop, height: el.clientHeight }));
     still = last !== null && now.top === last.top ? still + 1 : 0;

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, pastSplash } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
@@ -21,12 +21,7 @@ describe('browser Back', () => {
     // A page visited before the app, for Back to return to.
     await page.goto(base + '/');
     await page.getByTestId('country-pill').waitFor();
-    await page
-      .getByTestId('splash')
-      .first()
-      .click({ timeout: 3000 })
-      .catch(() => {});
-    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    await pastSplash(page);
     await page.getByTestId('tab-1').click();
 
     await page.getByTestId('country-pill').click();

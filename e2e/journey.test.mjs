@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { assertNoSideScroll, launch, openApp, runViewport } from './browser.mjs';
+import { assertNoSideScroll, launch, openApp, pastSplash, runViewport, SETTLE_MS } from './browser.mjs';
 import { fakeSite, SITE_IDS } from './fakeSite.mjs';
 
 const base = process.env.E2E_BASE_URL;
@@ -193,8 +193,7 @@ async function splash(w, { shot = true } = {}) {
   const splashView = w.page.getByTestId('splash').first();
   await splashView.waitFor();
   if (shot) await w.shot('splash');
-  await splashView.click({ timeout: 3000 }).catch(() => {});
-  await w.page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
+  await pastSplash(w.page);
   await w.page.getByTestId('live-screen').waitFor();
 }
 
@@ -301,7 +300,7 @@ async function podcastStage(w) {
   await w.page.getByTestId('podcast-send').click();
   await w.page.getByTestId('podcast-waiting').waitFor();
   await w.shot('podcast-waiting');
-  await w.page.getByTestId('podcast-on-stage').waitFor({ timeout: 10_000 });
+  await w.page.getByTestId('podcast-on-stage').waitFor({ timeout: SETTLE_MS });
   await w.page.getByTestId('tile-me').waitFor();
   await w.shot('podcast-on-stage', w.page.getByTestId('tile-me'));
   await w.page.getByTestId('podcast-leave').click();

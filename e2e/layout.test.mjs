@@ -3,19 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertNoSideScroll, launch, openApp } from './browser.mjs';
+import { assertNoSideScroll, launch, openApp, pastSplash, SETTLE_MS } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
-
-async function pastSplash(page) {
-  await page.getByTestId('country-pill').waitFor();
-  await page
-    .getByTestId('splash')
-    .first()
-    .click({ timeout: 3000 })
-    .catch(() => {});
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
-}
 
 describe('phone layout', () => {
   let browser;
@@ -58,7 +48,7 @@ describe('phone layout', () => {
             return r !== undefined && r.top >= 0 && r.top < h && r.bottom <= h + 1;
           },
           height,
-          { timeout: 3000 },
+          { timeout: SETTLE_MS },
         );
         await assertNoSideScroll(page, `country sheet over tab ${tab}`);
         await page.getByTestId('sheet-close').click();

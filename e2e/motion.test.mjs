@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, pastSplash } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
@@ -51,7 +51,8 @@ describe('looping animations on demo content', () => {
 
   it('move on the slide in view only, never on its neighbour nor on a hidden tab, and in CSS', async () => {
     const page = await openApp(browser, base);
-    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    // Untapped, as a user who waits: what the first screen does once, as it comes, is over by the time it has gone.
+    await pastSplash(page, { tap: false });
     await page.getByTestId('feed-page-1').getByTestId('live-slide-l2').waitFor();
     // The slide in view: its wave, gradient and title run as CSS animations; its neighbour holds still.
     assert.ok((await running(page, 'feed-page-0')) >= 3, 'the slide in view moves');

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp, signedInInit, SMALL_PHONE } from './browser.mjs';
+import { launch, openApp, pastSplash, SETTLE_MS, signedInInit, SMALL_PHONE } from './browser.mjs';
 import { PLANNED, plannedRow, STAFF } from './teamFixtures.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -56,13 +56,10 @@ function teamBackend() {
 }
 
 async function openTeam(page, tab) {
-  const splash = page.getByTestId('splash').first();
-  await splash.waitFor();
-  await splash.click({ timeout: 3000 }).catch(() => {});
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
+  await pastSplash(page);
   await page.getByTestId('bottom-nav').getByRole('tab', { name: tab, exact: true }).click();
   const row = page.getByTestId('profile-team');
-  await row.waitFor({ timeout: 8000 });
+  await row.waitFor({ timeout: SETTLE_MS });
   await row.click();
   const team = page.getByTestId('team-screen');
   await team.waitFor();
@@ -216,7 +213,7 @@ describe("the organiser's path (build for a test backend)", () => {
       await live.waitFor();
       const video = live.locator('video');
       await video.waitFor();
-      await page.waitForFunction((v) => v.videoWidth > 0, await video.elementHandle(), { timeout: 10000 });
+      await page.waitForFunction((v) => v.videoWidth > 0, await video.elementHandle(), { timeout: SETTLE_MS });
       const main = live.getByTestId('go-live-main');
       await page.waitForFunction((el) => el.getAttribute('aria-disabled') !== 'true', await main.elementHandle());
       await main.click();

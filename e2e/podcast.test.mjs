@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertNoSideScroll, launch, openApp, SMALL_PHONE } from './browser.mjs';
+import { assertNoSideScroll, launch, openApp, pastSplash, SMALL_PHONE } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
 async function openPodcast(browser, locale, viewport) {
   const page = await openApp(browser, base, { locale, ...(viewport ? { viewport } : {}) });
-  // From here the page's timers run on a clock the test moves; the splash's was set before and goes by itself.
+  // Past the splash first, gone by itself on the page's own timers. From here they run on a clock the test moves.
+  await pastSplash(page, { tap: false });
   await page.clock.install();
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
   await page.getByTestId('tab-2').click();
   await page.getByTestId('podcast-body').waitFor();
   return page;

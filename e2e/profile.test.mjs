@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp, signedInInit } from './browser.mjs';
+import { launch, openApp, pastSplash, signedInInit } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
@@ -33,14 +33,6 @@ const TEXTS = {
     live: '🔴 A live starts',
   },
 };
-
-// The splash covers the shell for 1.5 s; a tap hides it sooner.
-async function pastSplash(page) {
-  const splash = page.getByTestId('splash').first();
-  await splash.waitFor();
-  await splash.click({ timeout: 3000 }).catch(() => {});
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
-}
 
 /** Past the splash, on the profile tab. */
 async function openProfile(page, lang) {

@@ -13,7 +13,7 @@ import { serveDir } from '../scripts/serve.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, launch, openApp, runViewport } from './browser.mjs';
+import { chromiumPath, launch, openApp, runViewport, SETTLE_MS } from './browser.mjs';
 import { fakeSite } from './fakeSite.mjs';
 
 const JS = '_expo/static/js/web';
@@ -29,7 +29,7 @@ async function serveCopy(top, from) {
 /** Waits until the page is served by the app's worker (it registers once the home shell shows). */
 async function untilServedByWorker(page) {
   await page.getByTestId('bottom-nav').waitFor();
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 20000 });
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: SETTLE_MS });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
@@ -199,7 +199,7 @@ describe('the web build as an installed app', () => {
       // the browser looks for a newer worker (as it does on its own when the page is opened or comes back)
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r.update()));
       const offer = page.getByTestId('new-build');
-      await offer.getByText('Une nouvelle version est prête.').waitFor({ timeout: 20000 });
+      await offer.getByText('Une nouvelle version est prête.').waitFor({ timeout: SETTLE_MS });
       // the old build still runs whole
       await page.getByRole('tab', { name: 'Profil', exact: true }).click();
       await page.getByTestId('tab-page-3').waitFor({ state: 'visible' });

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, pastSplash } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
 async function openReplays(browser, locale) {
   const page = await openApp(browser, base, { locale });
-  // The splash hides by itself after 1.5 s; a tap only makes it go sooner. Taps wait until it is gone: a click
-  // tried through it would make the browser scroll the page to reach its target.
-  await page
-    .getByTestId('splash')
-    .click({ timeout: 3000 })
-    .catch(() => {});
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
+  // Taps wait until the splash is gone: a click tried through it would make the browser scroll the page to reach
+  // its target.
+  await pastSplash(page);
   await page.getByTestId('live-screen').waitFor();
   await page.getByTestId('live-screen').getByRole('tab', { name: 'Replays' }).click();
   await page.getByTestId('replays-list').waitFor();
@@ -124,11 +120,7 @@ describe('a replay with its YouTube video (build for a test backend)', () => {
       assert.ok(base, 'E2E_BACKEND_BASE_URL: run through scripts/e2e.mjs, which builds dist-backend/');
       const writes = [];
       const page = await openApp(browser, base, { locale, backend: backend(writes) });
-      await page
-        .getByTestId('splash')
-        .click({ timeout: 3000 })
-        .catch(() => {});
-      await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
+      await pastSplash(page);
       await page.getByTestId('live-screen').getByRole('tab', { name: 'Replays' }).click();
 
       const row = page.getByTestId('replays-list').getByRole('button', { name: `${title}, ${subtitle}` });

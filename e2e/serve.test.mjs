@@ -58,6 +58,15 @@ describe('the static server of the web export', () => {
     assert.deepEqual(await get(server.url, '/'), [200, '<p>app</p>']);
   });
 
+  it('answers 404 for a file it cannot read (as one gone under a new deployment) and keeps serving', async () => {
+    mkdirSync(join(top, 'site', 'assets', 'flag.svg.br'));
+    writeFileSync(join(top, 'site', 'assets', 'flag.svg'), '<svg/>');
+    assert.equal((await getRaw(server.url, '/assets/flag.svg', 'br')).status, 404);
+    assert.deepEqual(await get(server.url, '/assets/flag.svg'), [200, '<svg/>']);
+    assert.deepEqual(await get(server.url, '/'), [200, '<p>app</p>']);
+    rmSync(join(top, 'site', 'assets', 'flag.svg.br'), { recursive: true });
+  });
+
   it('sends the brotli copy, else the gzip one, to a browser that takes it, and the file itself otherwise', async () => {
     const script = `console.log(${JSON.stringify('Ndavo '.repeat(2000))});`;
     const dir = join(top, 'site', '_expo');
@@ -97,7 +106,7 @@ function getRaw(base, path, acceptEncoding) {
     const req = request({ host: hostname, port, path, headers }, (res) => {
       const chunks = [];
       res.on('data', (d) => chunks.push(d));
-      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () => done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', fail);
     req.end();

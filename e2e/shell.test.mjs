@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, pastSplash, SETTLE_MS } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 const TAGLINE = "Tout l'événement. En direct. Dans ta poche.";
@@ -18,7 +18,8 @@ describe('home shell', () => {
   it('shows the splash, then the bottom bar with the live dot on Home; a tab tap shows that tab', async () => {
     const page = await openApp(browser, base, { locale: 'fr-FR' });
     await page.getByText(TAGLINE).waitFor();
-    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    // It goes by itself, untapped.
+    await pastSplash(page, { tap: false });
 
     const nav = page.getByTestId('bottom-nav');
     for (const label of ['Accueil', 'À venir', 'Podcast', 'Profil']) {
@@ -65,7 +66,7 @@ describe('home shell', () => {
           return through && window.__splashTapAt !== undefined && `${performance.now() - window.__splashTapAt}`;
         },
         undefined,
-        { polling: 'raf', timeout: 15_000 },
+        { polling: 'raf', timeout: SETTLE_MS },
       )
       .then((h) => h.jsonValue());
     assert.ok(Number(passAfter) < 500, `touches let through ${Math.round(Number(passAfter))} ms after the tap`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, pastSplash, SETTLE_MS } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 
@@ -9,8 +9,7 @@ const base = process.env.E2E_BASE_URL;
 async function openPhone(browser, { locale, width = 390, height = 844 }) {
   const page = await openApp(browser, base, { locale, viewport: { width, height } });
   // The splash covers the feed until it has faded out: touches before that land on it.
-  await page.getByTestId('splash-overlay').waitFor({ state: 'attached' });
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 8000 });
+  await pastSplash(page, { tap: false });
   await page.getByTestId('live-screen').waitFor();
   return page;
 }
@@ -66,7 +65,7 @@ describe('the live slide on demo content', () => {
       assert.equal(await like.getAttribute('aria-pressed'), 'true');
       // 3420 + this phone's like still rounds to the same thousands.
       assert.equal(await like.getAttribute('aria-label'), `${words.like}, ${counts.likes}`);
-      await slide.getByTestId('heart-pop').waitFor({ state: 'detached', timeout: 2000 });
+      await slide.getByTestId('heart-pop').waitFor({ state: 'detached', timeout: SETTLE_MS });
       // A second double tap keeps the like, with a heart of its own.
       await doubleTap(page, slide.getByTestId('slide-frame'));
       await slide.getByTestId('heart-pop').first().waitFor({ state: 'attached' });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, runViewport } from './browser.mjs';
+import { launch, runViewport, SETTLE_MS } from './browser.mjs';
 
 const base = process.env.E2E_BASE_URL;
 const JS = 'dist/_expo/static/js/web';
@@ -15,8 +15,10 @@ const STARTED = /\/main-[^/]*\.js$/;
 
 /** A phone page whose start-up script is answered by `onStack(route, n)` (n counts from 0). */
 async function openHeld(browser, onStack, { locale = 'fr-FR', init, seen = [] } = {}) {
+  // No service worker: its script is not one of the page's, and a first visit is what these tests look at.
   const context = await browser.newContext({
     locale,
+    serviceWorkers: 'block',
     viewport: runViewport(),
     deviceScaleFactor: 1,
     isMobile: true,
@@ -99,7 +101,7 @@ describe('start-up on the web', () => {
           return (el === null || getComputedStyle(el).pointerEvents === 'none') && `${performance.now() - w.__shellAt}`;
         },
         undefined,
-        { polling: 'raf', timeout: 15_000 },
+        { polling: 'raf', timeout: SETTLE_MS },
       )
       .then((h) => h.jsonValue());
     assert.ok(Number(hiddenAfter) < 1000, `touches let through ${Math.round(Number(hiddenAfter))} ms after the shell came`);
@@ -151,8 +153,8 @@ describe('start-up on the web', () => {
   it('a start-up script that fails to arrive is fetched again', async () => {
     const page = await openHeld(browser, (route, n) => (n === 0 ? route.abort('connectionreset') : route.continue()));
     await page.getByText(TAGLINE).waitFor();
-    await page.getByTestId('bottom-nav').waitFor({ timeout: 5000 });
-    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('bottom-nav').waitFor({ timeout: SETTLE_MS });
+    await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: SETTLE_MS });
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

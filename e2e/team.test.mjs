@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertNoSideScroll, launch, openApp, signedInInit } from './browser.mjs';
+import { assertNoSideScroll, launch, openApp, pastSplash, SETTLE_MS, signedInInit } from './browser.mjs';
 import { PLANNED, plannedRow, STAFF } from './teamFixtures.mjs';
 
 const SAVED = '55555555-5555-4555-8555-555555555555';
@@ -39,13 +39,6 @@ function teamBackend(role = 'editor') {
   return state;
 }
 
-async function pastSplash(page) {
-  const splash = page.getByTestId('splash').first();
-  await splash.waitFor();
-  await splash.click({ timeout: 3000 }).catch(() => {});
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
-}
-
 /**
  * From the profile tab's team row, shown to staff only; null while the profile screen does not lead to the team
  * screen yet.
@@ -55,7 +48,7 @@ async function openTeam(page, tab) {
   await page.getByTestId('bottom-nav').getByRole('tab', { name: tab, exact: true }).click();
   const row = page.getByTestId('profile-team');
   // The row shows once the profile (the role) has loaded.
-  await row.waitFor({ timeout: 8000 });
+  await row.waitFor({ timeout: SETTLE_MS });
   await row.click();
   const team = page.getByTestId('team-screen');
   await team.waitFor();
@@ -175,7 +168,7 @@ describe('the team area of a staff member (build for a test backend)', () => {
       await live.getByText(t.preview, { exact: true }).waitFor();
       const video = live.locator('video');
       await video.waitFor();
-      await page.waitForFunction((v) => v.videoWidth > 0 && !v.paused, await video.elementHandle(), { timeout: 10000 });
+      await page.waitForFunction((v) => v.videoWidth > 0 && !v.paused, await video.elementHandle(), { timeout: SETTLE_MS });
       for (const name of [t.close, t.startLive]) await live.getByRole('button', { name, exact: true }).waitFor();
       assert.equal(await live.getByRole('button', { name: t.startLive, exact: true }).isEnabled(), true);
       await assertNoSideScroll(page, 'go-live screen');

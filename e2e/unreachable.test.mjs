@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launch, openApp } from './browser.mjs';
+import { launch, openApp, pastSplash, SETTLE_MS } from './browser.mjs';
 
 const base = process.env.E2E_BACKEND_BASE_URL;
 const backend = process.env.E2E_BACKEND;
@@ -23,11 +23,7 @@ describe('an unreachable backend', { skip: base === undefined ? 'no backend buil
   ]) {
     it(`in ${locale}: Upcoming shows the error view within 3 s of the tap, and its retry asks the backend again`, async () => {
       const page = await openApp(browser, base, { locale });
-      await page
-        .getByTestId('splash')
-        .first()
-        .click({ timeout: 3000 })
-        .catch(() => {});
+      await pastSplash(page);
       // Timed on the page's own clock from the finger on the tab, not from the page's opening (which a loaded
       // machine stretches): a read retried behind the user's back would take 7 s or more.
       await page.evaluate(() => {
@@ -43,7 +39,7 @@ describe('an unreachable backend', { skip: base === undefined ? 'no backend buil
             window.__tabTapAt !== null &&
             performance.now() - window.__tabTapAt,
           null,
-          { polling: 'raf', timeout: 15_000 },
+          { polling: 'raf', timeout: SETTLE_MS },
         )
         .then((h) => h.jsonValue());
       assert.ok(shownAfter < 3000, `error view ${Math.round(shownAfter)} ms after the tap`);

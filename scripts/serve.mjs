@@ -60,7 +60,7 @@ export function serveDir(dir, port = 0) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
+    if (statSync(file, { throwIfNoEntry: false })?.isDirectory() !== false) {
       const idx = join(file, 'index.html');
       file = existsSync(idx) ? idx : join(root, 'index.html');
     }
@@ -72,9 +72,18 @@ export function serveDir(dir, port = 0) {
     }
     // Caches must keep the encodings apart, whether or not this file has copies.
     headers.vary = 'Accept-Encoding';
-    headers['content-length'] = statSync(file).size;
+    // A folder being deployed again can lose a file between the look above and the read: that request gets a 404
+    // (or, once started, a cut answer), and the server goes on.
+    const found = statSync(file, { throwIfNoEntry: false });
+    if (found === undefined || !found.isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    headers['content-length'] = found.size;
     res.writeHead(200, headers);
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((ok) => {
     server.listen(port, '127.0.0.1', () => {

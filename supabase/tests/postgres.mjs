@@ -44,10 +44,15 @@ if (bin === null) {
 const asRoot = process.getuid?.() === 0;
 const run = (cmd, args, opts = {}) => {
   const [file, argv] = asRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] : [cmd, args];
-  return spawnSync(file, argv, { encoding: 'utf8', ...opts });
+  // From the cluster's folder: the postgres user may not be allowed into the caller's.
+  return spawnSync(file, argv, { encoding: 'utf8', cwd: dir, ...opts });
 };
 
-const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'ndavo-pg-'));
+// As root the server runs as the postgres user, who must be able to reach its folder: a private temporary folder
+// (mode 0700, as `mktemp -d` makes them) is not, so the cluster then goes in the system's own.
+const reachable = (p) => !asRoot || spawnSync('runuser', ['-u', 'postgres', '--', 'test', '-x', p]).status === 0;
+const parent = [process.env.TMPDIR ?? tmpdir(), '/tmp'].find(reachable) ?? '/tmp';
+const dir = mkdtempSync(join(parent, 'ndavo-pg-'));
 const data = join(dir, 'data');
 if (asRoot) {
   const id = (flag) => Number(spawnSync('id', [flag, 'postgres'], { encoding: 'utf8' }).stdout.trim());

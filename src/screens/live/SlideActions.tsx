@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 
 import { argb, C, TH } from '../../theme';
 import { Icon, type IconName } from '../../views/Icon';
-import { EASE_OUT, nativeDriver, useReducedMotion } from '../../views/motion';
+import { EASE_OUT, nativeDriver, useOnScreen, useReducedMotion } from '../../views/motion';
 import { PulseDot } from '../../views/PulseDot';
 
 const PILL_FILL = argb(0x0fffffff);
@@ -87,20 +87,22 @@ _PillShell.displayName = '_PillShell';
 
 type ViewersProps = { readonly count: string; readonly label: string; readonly style?: StyleProp<ViewStyle> };
 
-/** The audience: an eye with a pulsing dot and the count, which pops each time it changes. */
+/** The audience: an eye with a pulsing dot and the count, which pops each time it changes while on screen. */
 export const ViewersButton = memo(({ count, label, style }: ViewersProps) => {
   const reduced = useReducedMotion();
+  const onScreen = useOnScreen();
   const [scale] = useState(() => new Animated.Value(1));
   const last = useRef(count);
   useEffect(() => {
     if (last.current === count) return;
     last.current = count;
-    if (reduced) return;
+    // On a slide out of view the new count shows still: nobody would see it pop.
+    if (reduced || !onScreen) return;
     scale.setValue(1.25);
     const run = Animated.timing(scale, { toValue: 1, duration: 400, easing: EASE_OUT, useNativeDriver: nativeDriver });
     run.start();
     return () => run.stop();
-  }, [count, reduced, scale]);
+  }, [count, reduced, onScreen, scale]);
   return (
     <View style={style} accessible accessibilityRole="text" accessibilityLabel={label} testID="slide-viewers">
       <_PillShell fill={PILL_FILL} border={PILL_BORDER}>
