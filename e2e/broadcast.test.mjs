@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { launch, openApp, signedInInit } from './browser.mjs';
+import { launch, openApp, pastSplash, signedInInit } from './browser.mjs';
 import { PLANNED, plannedRow, STAFF } from './teamFixtures.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -238,10 +238,7 @@ describe("a staff member's phone live (build for a test backend)", () => {
         backend: backend.route,
         init: `${signedInInit(AFI)};(${fakeRooms})();(${watchToasts})();`,
       });
-      const splash = page.getByTestId('splash').first();
-      await splash.waitFor();
-      await splash.click({ timeout: 3000 }).catch(() => {});
-      await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 5000 });
+      await pastSplash(page);
       const nav = page.getByTestId('bottom-nav');
       const tab = (name) => nav.getByRole('tab', { name, exact: true });
       const bar = page.getByTestId('live-bar');

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { assertNoSideScroll, launch, openApp, runViewport } from './browser.mjs';
+import { assertNoSideScroll, launch, openApp, pastSplash, runViewport } from './browser.mjs';
 import { fakeSite, SITE_IDS } from './fakeSite.mjs';
 
 /** A comment row of the live, the n-th; every seventh one long enough to wrap over several lines. */
@@ -62,11 +62,7 @@ describe('team comments on a live of the backend', () => {
       assert.ok(base, 'E2E_BACKEND_BASE_URL: run through scripts/e2e.mjs, which builds dist-backend/');
       const site = fakeSite();
       const page = await openApp(browser, base, { locale, backend: site.route });
-      await page
-        .getByTestId('splash')
-        .click({ timeout: 3000 })
-        .catch(() => {});
-      await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
+      await pastSplash(page);
       const slide = page.getByTestId(`live-slide-${SITE_IDS.live}`);
       await slide.waitFor();
 
@@ -131,11 +127,7 @@ describe('a long comment list on a live of the backend', () => {
       // The backend holds 200 comments of the live; the app reads the latest 60.
       const site = fakeSite({ tables: { comments: Array.from({ length: 200 }, (_, i) => commentRow(i + 1, start)) } });
       const page = await openApp(browser, base, { locale, backend: site.route, realtime: site.realtime });
-      await page
-        .getByTestId('splash')
-        .click({ timeout: 3000 })
-        .catch(() => {});
-      await page.getByTestId('splash-overlay').waitFor({ state: 'detached' });
+      await pastSplash(page);
       await site.whenJoined(1);
       const slide = page.getByTestId(`live-slide-${SITE_IDS.live}`);
       await slide.waitFor();

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertNoSideScroll, launch, openApp, signedInInit } from './browser.mjs';
+import { assertNoSideScroll, launch, openApp, pastSplash, SETTLE_MS, signedInInit } from './browser.mjs';
 import { fakeSite, SITE_IDS } from './fakeSite.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
@@ -41,10 +41,7 @@ function site() {
 async function phone(browser, base, s, user, locale) {
   const init = user === null ? undefined : signedInInit(user);
   const page = await openApp(browser, base, { locale, backend: s.route, realtime: s.realtime, init });
-  const splash = page.getByTestId('splash').first();
-  await splash.waitFor();
-  await splash.click({ timeout: 3000 }).catch(() => {});
-  await page.getByTestId('splash-overlay').waitFor({ state: 'detached', timeout: 15000 });
+  await pastSplash(page);
   return page;
 }
 
@@ -154,7 +151,7 @@ describe('moderation of comments (build for a test backend)', () => {
 
         // The takedown reaches the other phone through realtime alone: nothing reloads its comments.
         const reads = s.requests.filter((r) => r === 'GET /rest/v1/comments').length;
-        await viewerSheet.getByText(FIRST, { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+        await viewerSheet.getByText(FIRST, { exact: true }).waitFor({ state: 'detached', timeout: SETTLE_MS });
         assert.equal(s.requests.filter((r) => r === 'GET /rest/v1/comments').length, reads);
         await staff.getByTestId('toast').getByText(t.hiddenToast).waitFor();
         await row.getByText(t.hidden, { exact: true }).waitFor();
@@ -197,7 +194,7 @@ describe('moderation of comments (build for a test backend)', () => {
         await staffSheet.waitFor({ state: 'detached' });
         await staff.getByTestId('bottom-nav').getByRole('tab', { name: t.tab, exact: true }).click();
         const row = staff.getByTestId('profile-team');
-        await row.waitFor({ timeout: 8000 });
+        await row.waitFor({ timeout: SETTLE_MS });
         await row.click();
         const silenced = staff.getByTestId('team-silenced');
         await silenced.getByText(t.by, { exact: false }).waitFor();
@@ -236,12 +233,12 @@ describe('moderation of comments (build for a test backend)', () => {
         await menu.getByTestId('comment-menu-report').click();
         await reporter.getByTestId('toast').getByText(t.reported).waitFor();
         // The third report hides it as the team's hide does: the other phone's open sheet loses it at once.
-        await otherSheet.getByText(FIRST, { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
-        await sheet.getByText(FIRST, { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+        await otherSheet.getByText(FIRST, { exact: true }).waitFor({ state: 'detached', timeout: SETTLE_MS });
+        await sheet.getByText(FIRST, { exact: true }).waitFor({ state: 'detached', timeout: SETTLE_MS });
 
         await staff.getByTestId('bottom-nav').getByRole('tab', { name: t.tab, exact: true }).click();
         const row = staff.getByTestId('profile-team');
-        await row.waitFor({ timeout: 8000 });
+        await row.waitFor({ timeout: SETTLE_MS });
         await row.click();
         const reports = staff.getByTestId('team-reports');
         const reported = reports.getByTestId('team-report-row');
