@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { launch, openApp, pastSplash, signedInInit } from './browser.mjs';
-import { PLANNED, plannedRow, STAFF } from './teamFixtures.mjs';
+import { openTeam, PLANNED, plannedRow, STAFF } from './teamFixtures.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
 const AFI = { id: STAFF, email: 'afi@example.test', fullName: 'Afi Mensah' };
@@ -244,9 +244,7 @@ describe("a staff member's phone live (build for a test backend)", () => {
       const bar = page.getByTestId('live-bar');
 
       // Into the team space, and on air with the planned phone event.
-      await tab(t.tabs[3]).click();
-      await page.getByTestId('profile-team').click();
-      const team = page.getByTestId('team-screen');
+      const team = await openTeam(page, t.tabs[3]);
       await team.getByTestId(`team-card-${PLANNED}`).getByRole('button', { name: t.start, exact: true }).click();
       const live = page.getByTestId('go-live-screen');
       const video = live.locator('video');

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { assertNoSideScroll, launch, openApp, pastSplash, SETTLE_MS, signedInInit } from './browser.mjs';
 import { fakeSite, SITE_IDS } from './fakeSite.mjs';
+import { openTeam } from './teamFixtures.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
 const STAFF = { id: '99999999-9999-4999-8999-999999999901', email: 'afi@example.test', fullName: 'Afi Mensah', token: 'staff-token' };
@@ -192,10 +193,7 @@ describe('moderation of comments (build for a test backend)', () => {
 
         await staffSheet.getByTestId('comments-close').click();
         await staffSheet.waitFor({ state: 'detached' });
-        await staff.getByTestId('bottom-nav').getByRole('tab', { name: t.tab, exact: true }).click();
-        const row = staff.getByTestId('profile-team');
-        await row.waitFor({ timeout: SETTLE_MS });
-        await row.click();
+        await openTeam(staff, t.tab);
         const silenced = staff.getByTestId('team-silenced');
         await silenced.getByText(t.by, { exact: false }).waitFor();
         await silenced.scrollIntoViewIfNeeded();
@@ -236,10 +234,7 @@ describe('moderation of comments (build for a test backend)', () => {
         await otherSheet.getByText(FIRST, { exact: true }).waitFor({ state: 'detached', timeout: SETTLE_MS });
         await sheet.getByText(FIRST, { exact: true }).waitFor({ state: 'detached', timeout: SETTLE_MS });
 
-        await staff.getByTestId('bottom-nav').getByRole('tab', { name: t.tab, exact: true }).click();
-        const row = staff.getByTestId('profile-team');
-        await row.waitFor({ timeout: SETTLE_MS });
-        await row.click();
+        await openTeam(staff, t.tab);
         const reports = staff.getByTestId('team-reports');
         const reported = reports.getByTestId('team-report-row');
         await reported.getByText(t.reports, { exact: false }).waitFor();

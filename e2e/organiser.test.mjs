@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { launch, openApp, pastSplash, SETTLE_MS, signedInInit, SMALL_PHONE } from './browser.mjs';
-import { PLANNED, plannedRow, STAFF } from './teamFixtures.mjs';
+import { openTeam, PLANNED, plannedRow, STAFF } from './teamFixtures.mjs';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -53,17 +53,6 @@ function teamBackend() {
     return json(route, []);
   };
   return state;
-}
-
-async function openTeam(page, tab) {
-  await pastSplash(page);
-  await page.getByTestId('bottom-nav').getByRole('tab', { name: tab, exact: true }).click();
-  const row = page.getByTestId('profile-team');
-  await row.waitFor({ timeout: SETTLE_MS });
-  await row.click();
-  const team = page.getByTestId('team-screen');
-  await team.waitFor();
-  return team;
 }
 
 async function shot(page, name) {
@@ -114,13 +103,16 @@ describe("the organiser's path (build for a test backend)", () => {
     await browser?.close();
   });
 
-  const open = (locale, backend, viewport) =>
-    openApp(browser, base, {
+  const open = async (locale, backend, viewport) => {
+    const page = await openApp(browser, base, {
       locale,
       backend: backend.route,
       init: signedInInit({ id: STAFF, email: 'afi@example.test', fullName: 'Afi Mensah' }),
       ...(viewport ? { viewport } : {}),
     });
+    await pastSplash(page);
+    return page;
+  };
 
   for (const [locale, t] of Object.entries(TEXTS)) {
     it(`in ${locale}: Back and "${t.cancel}" on a typed form ask first`, async () => {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { assertNoSideScroll, launch, openApp, pastSplash, SETTLE_MS, signedInInit } from './browser.mjs';
-import { PLANNED, plannedRow, STAFF } from './teamFixtures.mjs';
+import { openTeam, PLANNED, plannedRow, STAFF } from './teamFixtures.mjs';
 
 const SAVED = '55555555-5555-4555-8555-555555555555';
 const SHOTS = process.env.E2E_SHOTS;
@@ -37,22 +37,6 @@ function teamBackend(role = 'editor') {
     return json(route, []);
   };
   return state;
-}
-
-/**
- * From the profile tab's team row, shown to staff only; null while the profile screen does not lead to the team
- * screen yet.
- */
-async function openTeam(page, tab) {
-  await pastSplash(page);
-  await page.getByTestId('bottom-nav').getByRole('tab', { name: tab, exact: true }).click();
-  const row = page.getByTestId('profile-team');
-  // The row shows once the profile (the role) has loaded.
-  await row.waitFor({ timeout: SETTLE_MS });
-  await row.click();
-  const team = page.getByTestId('team-screen');
-  await team.waitFor();
-  return team;
 }
 
 async function shot(page, name) {
@@ -119,6 +103,7 @@ describe('the team area of a staff member (build for a test backend)', () => {
         backend: backend.route,
         init: `${signedInInit({ id: STAFF, email: 'afi@example.test', fullName: 'Afi Mensah' })}`,
       });
+      await pastSplash(page);
       const team = await openTeam(page, t.tab);
       await team.getByText(t.subtitle, { exact: true }).waitFor();
       const card = team.getByTestId(`team-card-${PLANNED}`);
